@@ -1,0 +1,526 @@
+// The phone-platform layer: what a phone platform gives the app, as interfaces.
+// Each capability has a web driver (src/platform/web) and a fake (src/platform/testing).
+// Pages and services use these through `platform` (src/platform/index.ts) and never touch
+// browser globals themselves.
+import type { Component, ComponentPublicInstance } from 'vue'
+
+/** Result of an operation the platform may be unable to carry out. Never a pretend success. */
+export type Outcome = { ok: true } | { ok: false; error: string }
+export type OutcomeOf<T> = ({ ok: true } & T) | { ok: false; error: string; code?: number }
+
+// ---------------------------------------------------------------------------------------------
+// pages: route table as data, the page stack, page hooks
+
+export interface TitleBarSpec {
+  text: string
+  /** bar background, "#ffffff" unless the route says otherwise */
+  background: string
+  /** bar text colour ("#000000" black text) */
+  color: string
+  /** whether the bar shows a back button */
+  back: boolean
+}
+
+export type PageModule = { default: Component }
+
+export interface RouteSpec {
+  /** "/pages/order/index" */
+  path: string
+  tab: boolean
+  /** the back key on this page calls the app's quit operation */
+  leavesApp: boolean
+  /** natively rendered on the phone; informational here */
+  native: boolean
+  /** the native title bar, or null where the page draws its own */
+  titleBar: TitleBarSpec | null
+  /** a window title that the custom navigation style does not show */
+  windowTitle?: string
+  /** lazily loads the page; absent while the page is not built: opening the route then fails */
+  load?: () => Promise<PageModule>
+}
+
+export interface TabBarItemSpec {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarSpec {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: 'white' | 'black'
+  /** px */
+  height: number
+  items: TabBarItemSpec[]
+}
+
+export interface WindowSpec {
+  /** page background, "#F7F7F7" */
+  backgroundColor: string
+  /** default title text */
+  titleText: string
+  titleBackground: string
+  titleColor: string
+}
+
+export interface AppSpec {
+  routes: RouteSpec[]
+  /** the entry route, "/pages/order/index" */
+  entry: string
+  tabBar: TabBarSpec
+  window: WindowSpec
+}
+
+/** Query values always arrive as texts. */
+export type PageQuery = Record<string, string>
+
+/**
+ * A live page: the component instance of the page on the stack. The app root reads and writes
+ * its fields and calls its methods by name, so at this boundary it is an open record.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageVm = ComponentPublicInstance & Record<string, any>
+
+export interface PageEntry {
+  /** unique per opened page */
+  id: number
+  /** route without the leading "/", e.g. "pages/order/index" */
+  route: string
+  query: PageQuery
+  /** the page's live instance; null only while the page's chunk is still loading */
+  vm: PageVm | null
+}
+
+/**
+ * Page hooks are options of the page component (options form), called on the page's own
+ * instance by the page stack:
+ *   onLoad(query)   once, after the page is created, query values as texts
+ *   onShow()        each time the page comes to the front, also when the app comes back
+ *   onHide()        when covered by another page or when the app goes to the background
+ *   onUnload()      when the page leaves the stack
+ *   onReachBottom() when the page is scrolled to its bottom
+ *   onBackPress()   back key / back button; returning true keeps the page
+ */
+export interface PageHooks {
+  onLoad?(query: PageQuery): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+  onBackPress?(): boolean | void
+}
+
+/**
+ * Opening operations take a url: the route path with an optional "?query". They resolve once the
+ * new page is mounted and its onLoad and onShow have been called (async work those hooks start is
+ * not awaited). Failures: unknown route or route not built ("not found"), a tab page opened by
+ * navigateTo/redirectTo ("tab page"), a non-tab page given to switchTab ("not a tab page").
+ */
+export interface Pages {
+  navigateTo(url: string): Promise<Outcome>
+  redirectTo(url: string): Promise<Outcome>
+  reLaunch(url: string): Promise<Outcome>
+  switchTab(url: string): Promise<Outcome>
+  navigateBack(delta?: number): Promise<Outcome>
+  /** bottom first, top last */
+  current(): PageEntry[]
+  /** what the phone's back key does: onBackPress, then pop, or quit on a "leaves app" page */
+  backKey(): Promise<void>
+}
+
+// ---------------------------------------------------------------------------------------------
+// app lifecycle
+
+export interface AppLifecycle {
+  onShow(cb: () => void): () => void
+  onHide(cb: () => void): () => void
+  /** the runtime's quit operation (back key on a "leaves app" page, update dialog's "退出") */
+  quit(): void
+  /** replaces the quit operation (the app root puts its exit confirmation here) */
+  setQuit(fn: () => void): void
+  /** really closes the app's main screen; the web driver closes the window or shows a closed screen */
+  closeMainScreen(): void
+}
+
+/**
+ * Hooks of the app root component (options form), called by the platform on the root's instance:
+ * onLaunch() once per process, then onShow(); onShow()/onHide() on foreground and background.
+ */
+export interface AppHooks {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// events
+
+export type EventHandler = (payload?: unknown) => void
+export interface Events {
+  emit(name: string, payload?: unknown): void
+  on(name: string, cb: EventHandler): () => void
+  off(name: string, cb: EventHandler): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// ui: toasts, dialogs, loading, waiting dialog, overlay strip
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  position?: 'top' | 'center' | 'bottom'
+  /** ms, 1500 when absent */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** default true */
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  /** the control kit's page dialogs use "#FFBB33"; the platform's own dialogs leave it unset */
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface NativeConfirmOptions {
+  title: string
+  message: string
+  /** button texts in order; empty for the platform's default confirm and cancel */
+  buttons: string[]
+}
+
+export interface WaitingDialog {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface Ui {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  modal(options: ModalOptions): Promise<ModalAnswer>
+  showLoading(title: string): void
+  hideLoading(): void
+  /** native confirm: resolves the index of the pressed button (0 = first), -1 when dismissed */
+  nativeConfirm(options: NativeConfirmOptions): Promise<number>
+  nativeAlert(message: string): Promise<void>
+  waiting(title: string): WaitingDialog
+  /** the native strip drawn above the page (permission notice) */
+  showOverlay(text: string): void
+  hideOverlay(): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// storage and credentials
+
+/**
+ * Structured key-value store that keeps types exactly: an absent key (undefined), false, 0, ""
+ * and a record are five different answers.
+ */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+/** Protected store for saved passwords. Nothing of it is readable in plain storage. */
+export interface Credentials {
+  save(key: string, secret: string): Promise<void>
+  read(key: string): Promise<string | undefined>
+  remove(key: string): Promise<void>
+}
+
+// ---------------------------------------------------------------------------------------------
+// http
+
+export interface HttpResponse {
+  /** parsed JSON when the body is JSON, else the text; absent after a transport failure or time-out */
+  data?: unknown
+  statusCode?: number
+  header?: Record<string, string>
+  errMsg?: string
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'POST' | 'GET'
+  data?: unknown
+  header?: Record<string, string>
+  /** ms, 60000 when absent */
+  timeout?: number
+  dataType?: string
+  responseType?: string
+  sslVerify?: boolean
+  /** called once, for success and failure alike */
+  complete?: (res: HttpResponse) => void
+}
+
+export interface Http {
+  /** never throws; the outcome arrives only through complete */
+  request(req: HttpRequest): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// socket
+
+export interface SocketTask {
+  send(text: string): Promise<Outcome>
+  close(): Promise<Outcome>
+  onOpen(cb: () => void): void
+  onMessage(cb: (text: string) => void): void
+  onClose(cb: () => void): void
+  onError(cb: (error: string) => void): void
+}
+
+export interface SocketCapability {
+  /** text frames only; connect time-out 60000 ms when absent */
+  connect(url: string, timeoutMs?: number): SocketTask
+}
+
+// ---------------------------------------------------------------------------------------------
+// device and network
+
+export interface DeviceInfo {
+  /** "android", "ios", or another name */
+  platform: string
+  /** as the device reports it (any case) */
+  brand: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  /** bottom safe-area inset in px */
+  safeAreaBottom: number
+  /** Android API level when known */
+  apiLevel?: number
+}
+
+export interface Device {
+  info(): DeviceInfo
+  infoAsync(): Promise<DeviceInfo>
+}
+
+export type NetworkType = 'none' | '2g' | '3g' | '4g' | '5g' | 'wifi' | 'ethernet' | 'unknown'
+
+export interface Network {
+  type(): Promise<NetworkType>
+  onChange(cb: (type: NetworkType) => void): () => void
+}
+
+// ---------------------------------------------------------------------------------------------
+// location (map view, location picker and location view arrive with the pages that use them,
+// their interfaces are fixed here)
+
+export type CoordSystem = 'wgs84' | 'gcj02'
+
+export interface GeoPosition {
+  longitude?: number
+  latitude?: number
+  accuracy?: number
+}
+
+export interface ChosenLocation {
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+}
+
+export interface MapMarker {
+  id: number
+  longitude: number
+  latitude: number
+  iconPath?: string
+  title?: string
+  width?: number
+  height?: number
+}
+
+export interface Location {
+  getPosition(coords: CoordSystem): Promise<OutcomeOf<{ position: GeoPosition }>>
+  /** location picker; coordinates in GCJ-02 */
+  chooseLocation(near?: { longitude: number; latitude: number }): Promise<OutcomeOf<{ location: ChosenLocation }>>
+  /** location view of one place */
+  openLocation(place: ChosenLocation): Promise<Outcome>
+  /** the map view component: props longitude, latitude, markers (MapMarker[]), scale */
+  mapView(): Promise<Component>
+}
+
+// ---------------------------------------------------------------------------------------------
+// push, audio, permissions
+
+export interface NotificationChannelSpec {
+  sound: string
+  channelId: string
+  description: string
+  enableLights: boolean
+  enableVibration: boolean
+  importance: number
+  lockscreenVisibility: number
+}
+
+export interface Push {
+  /** the push service's client information; clientid empty or absent while it has none */
+  clientInfo(): Promise<{ clientid?: string }>
+  defineChannel(spec: NotificationChannelSpec): Outcome
+  /** may the app post notifications; undefined when the platform cannot tell */
+  notificationsEnabled(): Promise<boolean | undefined>
+}
+
+export interface Audio {
+  /** a new one-shot player for a remote file; failures are swallowed */
+  playOnce(url: string, volume?: number): void
+  /** the app's background player: a new sound replaces the one playing */
+  playBackground(url: string): void
+}
+
+export interface PermissionAnswer {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+export interface Permissions {
+  /** runtime permission request with Android names such as "android.permission.CALL_PHONE" */
+  request(names: string[]): Promise<OutcomeOf<{ answer: PermissionAnswer }>>
+  /** the app's system settings (or what stands in for them) */
+  openAppSettings(): Promise<Outcome>
+  /** the app's notification settings screen */
+  openNotificationSettings(): Promise<Outcome>
+}
+
+// ---------------------------------------------------------------------------------------------
+// media, upload, download
+
+export interface LocalFile {
+  /** a local address the app can show and hand back to the platform */
+  path: string
+  name: string
+  size: number
+  type: string
+}
+
+export interface Media {
+  /** errors carry the platform's message, e.g. "chooseImage:fail cancel" */
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<OutcomeOf<{ files: LocalFile[] }>>
+  previewImage(urls: string[], current: number): void
+  compressImage(path: string, quality: number): Promise<OutcomeOf<{ path: string }>>
+  readAsDataURL(path: string): Promise<OutcomeOf<{ dataUrl: string }>>
+  /** live camera view with snapshot: props, events "snapshot" (data URL) */
+  cameraView(): Promise<Component>
+}
+
+export interface UploadProgress {
+  progress: number
+  sent: number
+  total: number
+}
+
+export interface Upload {
+  /** object-storage form upload: posts fields and the file to url */
+  formUpload(options: {
+    url: string
+    file: LocalFile
+    fields: Record<string, string>
+    fileField?: string
+    onProgress?: (p: UploadProgress) => void
+  }): Promise<OutcomeOf<{ statusCode: number; data: unknown }>>
+  /** object-storage upload client: a local file under a key with a token and region */
+  clientUpload(options: {
+    file: LocalFile
+    key: string
+    token: string
+    region: string
+    onProgress?: (p: UploadProgress) => void
+  }): Promise<OutcomeOf<{ key: string }>>
+}
+
+export type DownloadState =
+  | { state: 'connected' }
+  | { state: 'receiving'; downloadedSize: number; totalSize: number }
+  | { state: 'finished' }
+
+export interface DownloadTask {
+  onStateChange(cb: (s: DownloadState) => void): void
+  start(): void
+  /** resolves when the download ends; statusCode absent after a transport failure */
+  done(): Promise<{ statusCode?: number; path?: string }>
+}
+
+export interface ExpectedPackage {
+  packageName: string
+  /** SHA-256 of the signing certificate (DER), hex */
+  certSha256: string
+}
+
+export interface Download {
+  create(url: string): DownloadTask
+  /** reads the Android package itself: manifest package name and signing certificate */
+  verifyPackage(path: string, expected: ExpectedPackage): Promise<Outcome>
+  install(path: string): Promise<Outcome>
+}
+
+// ---------------------------------------------------------------------------------------------
+// clipboard, phone, oauth, layout
+
+export interface Clipboard {
+  setText(text: string): Promise<Outcome>
+}
+
+export interface Phone {
+  dial(number: string): Outcome
+}
+
+export interface OAuth {
+  /** authorisation code from the sign-in provider */
+  authorize(provider: 'weixin'): Promise<OutcomeOf<{ code: string }>>
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface Layout {
+  rect(el: Element): Rect
+  scrollTo(scroller: Element, target: Element): void
+  onScroll(scroller: Element, cb: (scrollTop: number) => void): () => void
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PlatformDrivers {
+  pages: Pages
+  app: AppLifecycle
+  events: Events
+  ui: Ui
+  storage: KeyValueStorage
+  credentials: Credentials
+  http: Http
+  socket: SocketCapability
+  device: Device
+  network: Network
+  location: Location
+  push: Push
+  audio: Audio
+  permissions: Permissions
+  media: Media
+  upload: Upload
+  download: Download
+  clipboard: Clipboard
+  phone: Phone
+  oauth: OAuth
+  layout: Layout
+}

@@ -1,0 +1,31 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.test.ts'],
+            testTimeout: 60000,
+            hookTimeout: 180000,
+            fileParallelism: false,
+          },
+        },
+      ],
+    },
+  }),
+)

@@ -1,0 +1,70 @@
+// Shapes at the wire boundary: the response envelope and the records kept in storage.
+import type { HttpResponse } from '@/platform'
+
+/** Ids travel as the server gave them: numbers, sometimes texts. */
+export type Id = number | string
+
+/** The body of every API answer. */
+export interface ApiEnvelope<T = unknown> {
+  /** 1 success for most calls; -1 / "-1" sign in again; -2 restart at a home page */
+  code?: number | string
+  msg?: string
+  data?: T
+  /** with code -2: the role the server means (3 the rider) */
+  client?: number | string
+}
+
+/** The envelope of a raw response, or undefined when there is no body or it is not a record. */
+export function envelopeOf<T = unknown>(res: HttpResponse | undefined): ApiEnvelope<T> | undefined {
+  const body = res?.data
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
+  return body as ApiEnvelope<T>
+}
+
+/** A paged list answer. */
+export interface PagedList<T = unknown> {
+  list?: T[]
+  /** 1 while further pages follow */
+  more?: number | string
+}
+
+export type Role = 'mer' | 'rider'
+
+/** The sign-in answer's data, stored whole under "userInfo". */
+export interface UserRecord {
+  id: Id
+  token?: string
+  phone?: string
+  // merchant
+  logo?: string
+  shopname?: string
+  // rider
+  avatar?: string
+  name?: string
+  is_consent?: number | string
+  idcard?: string
+  [field: string]: unknown
+}
+
+/** An entry of a role's saved account list. */
+export interface SavedAccount {
+  id: Id
+  avatar?: string
+  nickname?: string
+  phone?: string
+  account?: string
+  /** held in the protected credential store, never in plain storage */
+  password?: string
+  /** 1 for the account signed in last */
+  isDefault?: number
+  [field: string]: unknown
+}
+
+/** Storage keys of lasting state. */
+export const STORAGE_KEYS = Object.freeze({
+  userInfo: 'userInfo',
+  rank: 'rank',
+  sqStatus: 'sq_status',
+  scope: 'scope',
+  faceImageBase64: 'faceImageBase64',
+})

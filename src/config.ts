@@ -1,0 +1,114 @@
+// The configuration record: the one place where server addresses live.
+// Every host, the service number and the update-verification settings are build-time settings
+// (VITE_* variables). Their defaults point at the sandbox on the host the app was loaded from,
+// so a plain build served by the sandbox works without any setting.
+
+export type ApiEnv = 'development' | 'production'
+
+export interface AppConfig {
+  /** API roots by environment; each ends in "/api/" */
+  readonly apiUrls: Readonly<Record<ApiEnv, string>>
+  /** the environment whose root becomes `apiUrl` */
+  readonly env: ApiEnv
+  /** the API root every operation's path is appended to */
+  readonly apiUrl: string
+  /** the server root, ending in "/" (the update check posts under it) */
+  readonly baseUrl: string
+  /** the image and file host root, ending in "/" */
+  readonly imgUrl: string
+  /** the notice socket address: scheme, host and port */
+  readonly wsUrl: string
+  /** the customer-service phone number */
+  readonly customeServiceTel: string
+  /** the object-storage form-upload address */
+  readonly uploadUrl: string
+  /** the app's own Android package name: a downloaded update must carry it */
+  readonly appPackageName: string
+  /** SHA-256 (hex) of the app's signing certificate: a downloaded update must be signed with it */
+  readonly appCertSha256: string
+  /** the push stand-in's client id where the platform has no push service ("" lets the driver choose) */
+  readonly pushClientId: string
+}
+
+/** The build-time settings this record reads; any may be absent. */
+export interface ConfigSettings {
+  VITE_API_URL?: string
+  VITE_API_URL_DEV?: string
+  VITE_BASE_URL?: string
+  VITE_IMG_URL?: string
+  VITE_WS_URL?: string
+  VITE_UPLOAD_URL?: string
+  VITE_SERVICE_TEL?: string
+  VITE_APP_PACKAGE_NAME?: string
+  VITE_APP_CERT_SHA256?: string
+  VITE_PUSH_CLIENT_ID?: string
+}
+
+const ENV: ApiEnv = 'production'
+
+/** The sandbox's demo values, used when a deployment sets nothing. */
+export const SANDBOX_SERVICE_TEL = '400-000-0000'
+export const SANDBOX_PACKAGE_NAME = 'com.lanqi.waimai.staff'
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = typeof value === 'string' ? value.trim() : ''
+  return trimmed === '' ? fallback : trimmed
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+/** ws://host:2122 for a page served over http, wss://host:2122 over https. */
+function noticeSocketFor(origin: string): string {
+  try {
+    const url = new URL(origin)
+    const scheme = url.protocol === 'https:' ? 'wss' : 'ws'
+    return `${scheme}://${url.hostname}:2122`
+  } catch {
+    return 'ws://localhost:2122'
+  }
+}
+
+/**
+ * Builds the record for an origin ("https://example.org"): the sandbox defaults are derived from
+ * it, the settings win over them. The record is frozen: nothing changes it after load.
+ */
+export function createConfig(origin: string, settings: ConfigSettings = {}): AppConfig {
+  const root = origin.replace(/\/+$/, '')
+  const apiUrls = Object.freeze({
+    development: setting(settings.VITE_API_URL_DEV, `${root}/api/`),
+    production: setting(settings.VITE_API_URL, `${root}/api/`),
+  })
+  return Object.freeze({
+    apiUrls,
+    env: ENV,
+    apiUrl: apiUrls[ENV],
+    baseUrl: withTrailingSlash(setting(settings.VITE_BASE_URL, `${root}/`)),
+    imgUrl: withTrailingSlash(setting(settings.VITE_IMG_URL, `${root}/img/`)),
+    wsUrl: setting(settings.VITE_WS_URL, noticeSocketFor(root)),
+    customeServiceTel: setting(settings.VITE_SERVICE_TEL, SANDBOX_SERVICE_TEL),
+    uploadUrl: setting(settings.VITE_UPLOAD_URL, `${root}/upload/form`),
+    appPackageName: setting(settings.VITE_APP_PACKAGE_NAME, SANDBOX_PACKAGE_NAME),
+    appCertSha256: setting(settings.VITE_APP_CERT_SHA256, '').toLowerCase(),
+    pushClientId: setting(settings.VITE_PUSH_CLIENT_ID, ''),
+  })
+}
+
+/**
+ * The origin the app was loaded from, read from this module's own address (the bundle is served
+ * by the same host as the page). Outside a browser (tests run modules from files) there is no
+ * web origin, so the local host stands in.
+ */
+function loadOrigin(): string {
+  try {
+    const origin = new URL(import.meta.url).origin
+    return origin && origin !== 'null' ? origin : 'http://localhost'
+  } catch {
+    return 'http://localhost'
+  }
+}
+
+export const config: AppConfig = createConfig(loadOrigin(), import.meta.env as ConfigSettings)
+
+export default config

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { createConfig } from './config'
+
+describe('configuration record', () => {
+  it('points every host at the sandbox on the loading origin by default', () => {
+    const c = createConfig('https://staff.example:8443')
+    expect(c.apiUrl).toBe('https://staff.example:8443/api/')
+    expect(c.apiUrls).toEqual({ development: 'https://staff.example:8443/api/', production: 'https://staff.example:8443/api/' })
+    expect(c.baseUrl).toBe('https://staff.example:8443/')
+    expect(c.imgUrl).toBe('https://staff.example:8443/img/')
+    expect(c.wsUrl).toBe('wss://staff.example:2122')
+    expect(c.uploadUrl).toBe('https://staff.example:8443/upload/form')
+    expect(createConfig('http://10.0.0.2:5173').wsUrl).toBe('ws://10.0.0.2:2122')
+  })
+
+  it('takes settings over the defaults and chooses the production root', () => {
+    const c = createConfig('http://localhost', {
+      VITE_API_URL: 'https://prod.example/api/',
+      VITE_API_URL_DEV: 'https://dev.example/api/',
+      VITE_IMG_URL: 'https://img.example',
+      VITE_SERVICE_TEL: '021-1234',
+      VITE_APP_CERT_SHA256: 'AB12',
+    })
+    expect(c.env).toBe('production')
+    expect(c.apiUrl).toBe('https://prod.example/api/')
+    expect(c.apiUrls.development).toBe('https://dev.example/api/')
+    expect(c.imgUrl).toBe('https://img.example/')
+    expect(c.baseUrl).toBe('http://localhost/')
+    expect(c.customeServiceTel).toBe('021-1234')
+    expect(c.appCertSha256).toBe('ab12')
+  })
+
+  it('is read-only after load', () => {
+    const c = createConfig('http://localhost')
+    expect(Object.isFrozen(c)).toBe(true)
+    expect(Object.isFrozen(c.apiUrls)).toBe(true)
+  })
+})

@@ -1,0 +1,250 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { AppSpec, RouteSpec } from '../types'
+import { platform } from '../index'
+import { mountTestApp, unmountAll } from '../testing'
+
+// A tiny app: each page records its hooks into one shared log and keeps a counter of its own.
+const log: string[] = []
+
+function page(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name: `page-${name}`,
+    data: () => ({ count: 0, query: {} as Record<string, string> }),
+    onLoad(this: { query: Record<string, string> }, query: Record<string, string>) {
+      this.query = query
+      log.push(`${name}.onLoad ${JSON.stringify(query)}`)
+    },
+    onShow() {
+      log.push(`${name}.onShow`)
+    },
+    onHide() {
+      log.push(`${name}.onHide`)
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`)
+    },
+    onReachBottom() {
+      log.push(`${name}.onReachBottom`)
+    },
+    ...extra,
+    render() {
+      return h('div', [h('p', `${name} page`), h('button', { onClick: () => this.count++ }, `${name}+1`), h('span', `count ${this.count}`)])
+    },
+  })
+}
+
+function route(path: string, component: ReturnType<typeof page> | null, more: Partial<RouteSpec> = {}): RouteSpec {
+  const r: RouteSpec = { path, tab: false, leavesApp: false, native: false, titleBar: null, ...more }
+  if (component) r.load = async () => ({ default: component })
+  return r
+}
+
+const Keeper = page('keeper', {
+  onBackPress() {
+    log.push('keeper.onBackPress')
+    return true
+  },
+})
+
+const spec: AppSpec = {
+  entry: '/pages/a',
+  routes: [
+    route('/pages/a', page('a'), { tab: true, leavesApp: true }),
+    route('/pages/b', page('b'), { tab: true, leavesApp: true, titleBar: { text: '商品管理', background: '#ffffff', color: '#000000', back: false } }),
+    route('/pages/c', page('c'), { titleBar: { text: '详情', background: '#FFBB33', color: '#000000', back: true } }),
+    route('/pages/d', page('d')),
+    route('/pages/keeper', Keeper),
+    route('/pages/unbuilt', null),
+  ],
+  tabBar: {
+    color: '#A0A9B5',
+    selectedColor: '#000',
+    backgroundColor: '#ffffff',
+    borderStyle: 'white',
+    height: 50,
+    items: [
+      { pagePath: '/pages/a', text: 'A tab', iconPath: '/static/tab/a2.png', selectedIconPath: '/static/tab/a1.png' },
+      { pagePath: '/pages/b', text: 'B tab', iconPath: '/static/tab/b2.png', selectedIconPath: '/static/tab/b1.png' },
+    ],
+  },
+  window: { backgroundColor: '#F7F7F7', titleText: ' 岚栖外卖', titleBackground: '#ffffff', titleColor: '#000000' },
+}
+
+const routes = (t: Awaited<ReturnType<typeof mountTestApp>>) => t.pages.current().map((p) => p.route)
+
+afterEach(() => {
+  unmountAll()
+  log.length = 0
+})
+
+describe('page stack', () => {
+  it('launches: app root onLaunch, onShow, then the entry page loads and shows', async () => {
+    const root = defineComponent({
+      data: () => ({ seen: [] as string[] }),
+      onLaunch() {
+        log.push('root.onLaunch')
+      },
+      onShow() {
+        log.push('root.onShow')
+      },
+      render: () => null,
+    })
+    const t = await mountTestApp(spec, { appRoot: root })
+    expect(log).toEqual(['root.onLaunch', 'root.onShow', 'a.onLoad {}', 'a.onShow'])
+    expect(routes(t)).toEqual(['pages/a'])
+    expect(t.app.platform.rootVm()).not.toBeNull()
+  })
+
+  it('pushes with a query of texts, keeps the covered page mounted with its state, and goes back', async () => {
+    const t = await mountTestApp(spec, { entry: '/pages/d' })
+    await t.tap('d+1')
+    expect(t.text()).toContain('count 1')
+    log.length = 0
+
+    await t.open('/pages/c?id=5&name=%E5%BA%97')
+    expect(log).toEqual(['d.onHide', 'c.onLoad {"id":"5","name":"店"}', 'c.onShow'])
+    expect(t.topEntry()).toMatchObject({ route: 'pages/c', query: { id: '5', name: '店' } })
+    expect(t.text()).toContain('c page')
+    expect(t.text()).not.toContain('d page')
+    // title bar from the route, with a back button because a page lies below
+    expect(t.find('.lq-titlebar')?.textContent).toContain('详情')
+    expect(t.find<HTMLElement>('.lq-titlebar')?.style.background).toBe('#FFBB33')
+
+    log.length = 0
+    await t.tap('‹')
+    expect(log).toEqual(['c.onUnload', 'd.onShow'])
+    expect(t.text()).toContain('count 1')
+    expect(t.top().count).toBe(1)
+  })
+
+  it('redirects (replace top), restarts (close all) and goes back by n', async () => {
+    const t = await mountTestApp(spec, { entry: '/pages/d' })
+    await t.open('/pages/c')
+    await t.open('/pages/keeper')
+    log.length = 0
+    expect((await t.pages.redirectTo('/pages/d?x=1')).ok).toBe(true)
+    await t.flush()
+    expect(log).toEqual(['keeper.onUnload', 'd.onLoad {"x":"1"}', 'd.onShow'])
+    expect(routes(t)).toEqual(['pages/d', 'pages/c', 'pages/d'])
+
+    log.length = 0
+    expect((await t.pages.navigateBack(5)).ok).toBe(true)
+    expect(log).toEqual(['d.onUnload', 'c.onUnload', 'd.onShow'])
+    expect(routes(t)).toEqual(['pages/d'])
+    expect((await t.pages.navigateBack()).ok).toBe(false)
+
+    await t.open('/pages/c')
+    log.length = 0
+    expect((await t.pages.reLaunch('/pages/b')).ok).toBe(true)
+    expect(log).toEqual(['c.onUnload', 'd.onUnload', 'b.onLoad {}', 'b.onShow'])
+    expect(t.el.querySelectorAll('.lq-page')).toHaveLength(1)
+  })
+
+  it('switches tabs: pages above close, every tab page stays alive with its state', async () => {
+    const t = await mountTestApp(spec)
+    await t.tap('a+1')
+    await t.open('/pages/c')
+    log.length = 0
+    expect((await t.pages.switchTab('/pages/b')).ok).toBe(true)
+    await t.flush()
+    expect(log).toEqual(['c.onUnload', 'b.onLoad {}', 'b.onShow'])
+    expect(routes(t)).toEqual(['pages/b'])
+    expect(t.find('.lq-tabbar__item--selected')?.textContent).toBe('B tab')
+    expect(t.find<HTMLImageElement>('.lq-tabbar__item--selected img')?.getAttribute('src')).toBe('/static/tab/b1.png')
+
+    log.length = 0
+    await t.tap('A tab')
+    expect(log).toEqual(['b.onHide', 'a.onShow'])
+    expect(t.top().count).toBe(1)
+    expect(t.el.querySelectorAll('.lq-page')).toHaveLength(2)
+  })
+
+  it.each([
+    ['navigateTo', '/pages/b', /tab page/],
+    ['redirectTo', '/pages/a', /tab page/],
+    ['navigateTo', '/pages/nowhere', /not found/],
+    ['navigateTo', '/pages/unbuilt', /not found/],
+    ['switchTab', '/pages/c', /not a tab page/],
+  ] as const)('%s(%s) fails and opens nothing', async (op, url, error) => {
+    const t = await mountTestApp(spec)
+    log.length = 0
+    const result = await t.pages[op](url)
+    expect(result.ok).toBe(false)
+    expect(!result.ok && result.error).toMatch(error)
+    await t.flush()
+    expect(routes(t)).toEqual(['pages/a'])
+    expect(log).toEqual([])
+  })
+
+  it('back key: onBackPress true keeps the page, a plain page pops, a "leaves app" page calls the replaceable quit', async () => {
+    const t = await mountTestApp(spec)
+    await t.open('/pages/keeper')
+    await t.backKey()
+    expect(routes(t)).toEqual(['pages/a', 'pages/keeper'])
+    expect(log).toContain('keeper.onBackPress')
+
+    await t.pages.redirectTo('/pages/c')
+    await t.backKey()
+    expect(routes(t)).toEqual(['pages/a'])
+
+    let quits = 0
+    t.app.platform.lifecycle.setQuit(() => quits++)
+    await t.backKey()
+    expect(quits).toBe(1)
+    expect(routes(t)).toEqual(['pages/a'])
+    expect(t.closed()).toBe(false)
+  })
+
+  it('without a replacement, quit closes the main screen and hides the app', async () => {
+    const t = await mountTestApp(spec)
+    log.length = 0
+    await t.backKey()
+    expect(t.closed()).toBe(true)
+    expect(log).toEqual(['a.onHide'])
+  })
+
+  it('app hide and show reach the app root and the top page only', async () => {
+    const root = defineComponent({
+      onShow() {
+        log.push('root.onShow')
+      },
+      onHide() {
+        log.push('root.onHide')
+      },
+      render: () => null,
+    })
+    const t = await mountTestApp(spec, { appRoot: root })
+    await t.open('/pages/c')
+    log.length = 0
+    await t.hide()
+    await t.hide()
+    await t.show()
+    expect(log).toEqual(['root.onHide', 'c.onHide', 'root.onShow', 'c.onShow'])
+  })
+
+  it('reach bottom goes to the page in front', async () => {
+    const t = await mountTestApp(spec)
+    await t.open('/pages/c')
+    log.length = 0
+    await t.reachBottom()
+    expect(log).toEqual(['c.onReachBottom'])
+  })
+
+  it('a page that navigates from its own onLoad runs after the opening finished', async () => {
+    const Redirector = defineComponent({
+      onLoad() {
+        log.push('r.onLoad')
+        void platform.pages.reLaunch('/pages/d')
+      },
+      render: () => h('div', 'r'),
+    })
+    const withRedirect: AppSpec = {
+      ...spec,
+      routes: [...spec.routes, { path: '/pages/r', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Redirector }) }],
+    }
+    const t = await mountTestApp(withRedirect, { entry: '/pages/r' })
+    expect(routes(t)).toEqual(['pages/d'])
+    expect(log).toEqual(['r.onLoad', 'd.onLoad {}', 'd.onShow'])
+  })
+})

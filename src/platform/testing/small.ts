@@ -1,0 +1,71 @@
+// Fake clipboard, phone, sign-in provider and layout measurement.
+import type { Clipboard, OAuth, Layout, Outcome, OutcomeOf, Phone, Rect } from '../types'
+
+export class FakeClipboard implements Clipboard {
+  text = ''
+  result: Outcome = { ok: true }
+
+  async setText(text: string): Promise<Outcome> {
+    if (this.result.ok) this.text = text
+    return this.result
+  }
+}
+
+export class FakePhone implements Phone {
+  readonly dialled: string[] = []
+
+  dial(number: string): Outcome {
+    if (!number) return { ok: false, error: 'makePhoneCall:fail no number' }
+    this.dialled.push(number)
+    return { ok: true }
+  }
+}
+
+export class FakeOAuth implements OAuth {
+  code = 'fake-auth-code'
+  readonly requests: string[] = []
+  private readonly failures: string[] = []
+
+  failNext(error = 'login:fail cancel'): this {
+    this.failures.push(error)
+    return this
+  }
+
+  async authorize(provider: 'weixin'): Promise<OutcomeOf<{ code: string }>> {
+    this.requests.push(provider)
+    const error = this.failures.shift()
+    if (error) return { ok: false, error }
+    return { ok: true, code: this.code }
+  }
+}
+
+export class FakeLayout implements Layout {
+  readonly scrolls: Array<{ scroller: Element; target: Element }> = []
+  private readonly rects = new Map<Element, Rect>()
+  private readonly listeners = new Map<Element, Set<(top: number) => void>>()
+
+  setRect(el: Element, rect: Partial<Rect>): this {
+    this.rects.set(el, { top: 0, left: 0, width: 0, height: 0, ...rect })
+    return this
+  }
+
+  /** the scroller reports a new offset */
+  scroll(scroller: Element, scrollTop: number): void {
+    for (const cb of [...(this.listeners.get(scroller) ?? [])]) cb(scrollTop)
+  }
+
+  rect(el: Element): Rect {
+    return { ...(this.rects.get(el) ?? { top: 0, left: 0, width: 0, height: 0 }) }
+  }
+
+  scrollTo(scroller: Element, target: Element): void {
+    this.scrolls.push({ scroller, target })
+  }
+
+  onScroll(scroller: Element, cb: (scrollTop: number) => void): () => void {
+    let set = this.listeners.get(scroller)
+    if (!set) this.listeners.set(scroller, (set = new Set()))
+    set.add(cb)
+    return () => set.delete(cb)
+  }
+}

@@ -1,0 +1,93 @@
+// Passwords and tokens. Passwords are kept only as salted scrypt hashes; sign-in and upload
+// tokens are random and kept only as their SHA-256, so neither the database nor a log holds a
+// secret that works.
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+
+export type Role = 'mer' | 'rider'
+
+const SCRYPT_N = 16384
+const KEY_LENGTH = 32
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, KEY_LENGTH, { N: SCRYPT_N })
+  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false
+  const [scheme, n, salt, hash] = stored.split('$')
+  if (scheme !== 'scrypt' || !n || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64')
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n) })
+  return timingSafeEqual(expected, actual)
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+export function randomToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+/** A six-digit SMS code. */
+export function randomCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+export interface Session {
+  role: Role
+  userId: number
+}
+
+export function issueToken(db: Database, role: Role, userId: number, now = Date.now()): string {
+  const token = randomToken()
+  db.prepare('INSERT INTO tokens (token_hash, role, user_id, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token), role, userId, now + TOKEN_LIFETIME_MS,
+  )
+  return token
+}
+
+/** The session a token stands for; none for an unknown, expired or cancelled account's token. */
+export function resolveToken(db: Database, token: string | undefined, now = Date.now()): Session | undefined {
+  if (!token || token.length > 200) return undefined
+  const row = db
+    .prepare('SELECT role, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
+    .get(sha256(token), now) as { role: Role; user_id: number } | undefined
+  if (!row) return undefined
+  const table = row.role === 'mer' ? 'stores' : 'riders'
+  const alive = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND cancelled = 0`).get(row.user_id)
+  return alive ? { role: row.role, userId: row.user_id } : undefined
+}
+
+export function revokeTokens(db: Database, role: Role, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE role = ? AND user_id = ?').run(role, userId)
+}
+
+/**
+ * Counts failed sign-ins per account so that a password cannot be guessed at speed: after five
+ * failures in a quarter of an hour the account refuses sign-ins until the window has passed.
+ */
+export class SignInThrottle {
+  private failures = new Map<string, number[]>()
+  constructor(private limit = 5, private windowMs = 15 * 60 * 1000) {}
+
+  blocked(key: string, now = Date.now()): boolean {
+    return this.recent(key, now).length >= this.limit
+  }
+
+  fail(key: string, now = Date.now()): void {
+    this.failures.set(key, [...this.recent(key, now), now])
+  }
+
+  succeed(key: string): void {
+    this.failures.delete(key)
+  }
+
+  private recent(key: string, now: number): number[] {
+    return (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs)
+  }
+}

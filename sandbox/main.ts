@@ -1,0 +1,50 @@
+// `npm start`: the sandbox with the settings of the environment, until Ctrl-C.
+import { DEMO_MER_PHONE, DEMO_RIDERS } from './db/seed'
+import { lanAddresses, startSandbox } from './server'
+import { settingsFromEnv } from './settings'
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv()
+  const sandbox = await startSandbox(settings)
+  const addresses = settings.host === '0.0.0.0' ? ['127.0.0.1', ...lanAddresses()] : [settings.host]
+  const lines = [
+    '',
+    '岚栖外卖 sandbox is running',
+    ...addresses.map((a) => `  app:    http://${a}:${sandbox.port}/`),
+    `  socket: port ${sandbox.wsPort}`,
+    `  world:  ${settings.dataPath}   mode: ${settings.mode}`,
+    '',
+    'Demo accounts (phone / password):',
+    `  merchant (approved store)    ${DEMO_MER_PHONE} / ${settings.merPassword}`,
+    `  rider, full-time leader      ${DEMO_RIDERS.leader.phone} / ${settings.riderPassword}`,
+    `  rider, part-time             ${DEMO_RIDERS.partTime.phone} / ${settings.riderPassword}`,
+    `  rider, under review          ${DEMO_RIDERS.underReview.phone} / ${settings.riderPassword}`,
+    `  payment password (withdrawals): ${settings.payPassword}`,
+    '',
+    settings.mode === 'off' ? 'Control routes are off.' : `Control routes: POST http://127.0.0.1:${sandbox.port}/sandbox/<route> (see sandbox/README.md)`,
+    'Press Ctrl-C to stop.',
+    '',
+  ]
+  console.log(lines.join('\n'))
+
+  let stopping = false
+  const stop = (signal: string) => {
+    if (stopping) return
+    stopping = true
+    console.log(`\n${signal}: closing the sandbox…`)
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+}
+
+main().catch((error: unknown) => {
+  console.error(`sandbox failed to start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})

@@ -1,0 +1,209 @@
+// The sandbox: one HTTP server (app, API, image host, uploads, update check, tiles, places,
+// control routes) and the notice socket, over one world in SQLite.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Database } from 'better-sqlite3'
+import { WebSocketServer } from 'ws'
+import { SignInThrottle } from './auth'
+import { dispatch, isOperation } from './api/router'
+import { runControl } from './control'
+import { isSeeded, openDatabase, resetWorld } from './db/index'
+import { seedWorld, type SeedOptions } from './db/seed'
+import { handleUpload, sendJson, serveApp, serveImage, servePlaces, serveTile } from './files'
+import { NoticeSocket } from './notices'
+import { defaultSettings, type SandboxSettings } from './settings'
+import { UploadStore } from './uploads'
+import type { World } from './world'
+
+export interface Sandbox {
+  /** the app's address on this machine ("http://127.0.0.1:8080") */
+  url: string
+  /** the notice socket's address on this machine */
+  wsUrl: string
+  port: number
+  wsPort: number
+  db: Database
+  /** the settings in force */
+  settings: SandboxSettings
+  /** empties the world and seeds it again */
+  reset(): void
+  close(): Promise<void>
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.\-[\]:]{1,255}$/
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let over = false
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) over = true
+      else chunks.push(chunk)
+    })
+    req.on('end', () => resolve(over ? 'too-large' : Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function parseJson(raw: Buffer): unknown {
+  if (raw.length === 0) return undefined
+  try {
+    return JSON.parse(raw.toString('utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve((server.address() as AddressInfo).port)
+    })
+  })
+}
+
+/** IPv4 addresses of this machine's network interfaces, for phones on the same network. */
+export function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((i): i is os.NetworkInterfaceInfo => !!i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address)
+}
+
+export async function startSandbox(options: Partial<SandboxSettings> = {}): Promise<Sandbox> {
+  const settings: SandboxSettings = { ...defaultSettings, ...options }
+  const log = (line: string) => {
+    if (settings.verbose) console.log(`[sandbox] ${line}`)
+  }
+  const db = openDatabase(settings.dataPath)
+  const inMemory = settings.dataPath === ':memory:'
+  const uploadDir = inMemory
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-sandbox-uploads-'))
+    : path.join(path.dirname(path.resolve(settings.dataPath)), 'uploads')
+  const uploads = new UploadStore(db, uploadDir)
+  const seedOptions: SeedOptions = {
+    merPassword: settings.merPassword,
+    riderPassword: settings.riderPassword,
+    payPassword: settings.payPassword,
+    storePicture: (key, png) => uploads.put(key, 'image/png', png),
+  }
+  if (!isSeeded(db)) db.transaction(() => seedWorld(db, seedOptions))()
+
+  const wsServer = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+  const notices = new NoticeSocket(wsServer, log)
+  const world: World = { db, settings, notices, uploads, throttle: new SignInThrottle(), log, now: () => Date.now() }
+  const reset = () => {
+    uploads.clear()
+    resetWorld(db, seedOptions)
+    notices.clearLogins()
+    world.throttle = new SignInThrottle()
+    log('world reset')
+  }
+
+  const apiBodyLimit = settings.maxUpload * 3 + 1024 * 1024
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const host = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : `127.0.0.1:${port}`
+    const url = new URL(req.url ?? '/', `http://${host}`)
+    const rawPath = (req.url ?? '/').split('?')[0]!
+    const pathname = url.pathname
+    const method = req.method ?? 'GET'
+
+    if (pathname.startsWith('/api/')) {
+      if (method !== 'POST') return sendJson(res, 405, { code: 0, msg: '请使用 POST 请求', data: null })
+      const raw = await readBody(req, apiBodyLimit)
+      if (raw === 'too-large') return sendJson(res, 413, { code: 0, msg: '请求内容过大', data: null })
+      const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
+      const operationPath = rawPath.slice('/api/'.length)
+      const envelope = dispatch({ ...world, origin: `http://${host}` }, operationPath, parseJson(raw), token)
+      return sendJson(res, isOperation(operationPath) ? 200 : 404, envelope)
+    }
+    if (pathname.startsWith('/sandbox/')) {
+      if (settings.mode === 'off') return sendJson(res, 404, { error: 'not found' })
+      if (method !== 'POST' && method !== 'GET') return sendJson(res, 405, { error: 'use POST with a JSON body' })
+      const raw = method === 'POST' ? await readBody(req, 1024 * 1024) : Buffer.alloc(0)
+      if (raw === 'too-large') return sendJson(res, 413, { error: 'body too large' })
+      const body = raw.length === 0 ? {} : parseJson(raw)
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(res, 400, { error: 'a JSON object is expected' })
+      const name = pathname.slice('/sandbox/'.length)
+      if (name === 'reset') {
+        if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' })
+        reset()
+        return sendJson(res, 200, { ok: true })
+      }
+      const answer = runControl(world, name, body as Record<string, unknown>)
+      return sendJson(res, answer.status, answer.body)
+    }
+    if (pathname === '/upload/form' || pathname === '/upload/client') {
+      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' })
+      return handleUpload(world, req, res, pathname === '/upload/form' ? 'form' : 'client')
+    }
+    if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'method not allowed' })
+    if (pathname.startsWith('/img/')) return serveImage(world, req, res, rawPath.slice('/img/'.length))
+    if (pathname.startsWith('/tiles/')) return serveTile(req, res, pathname)
+    if (pathname === '/places') return servePlaces(world, res, url.searchParams.get('q') ?? '')
+    return serveApp(world, req, res, rawPath)
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`request failed: ${error instanceof Error ? error.message : String(error)}`)
+      if (!res.headersSent) sendJson(res, 500, { code: 0, msg: '服务器错误', data: null })
+      else res.destroy()
+    })
+  })
+  const socketServer = http.createServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain' })
+    res.end('notice socket: connect with WebSocket')
+  })
+  socketServer.on('upgrade', (req, socket, head) => {
+    wsServer.handleUpgrade(req, socket, head, (ws) => wsServer.emit('connection', ws, req))
+  })
+
+  let port = 0
+  let wsPort = 0
+  try {
+    port = await listen(server, settings.port, settings.host)
+    wsPort = await listen(socketServer, settings.wsPort, settings.host)
+  } catch (error) {
+    server.close()
+    socketServer.close()
+    db.close()
+    throw error
+  }
+  const localHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+
+  let closed = false
+  return {
+    url: `http://${localHost}:${port}`,
+    wsUrl: `ws://${localHost}:${wsPort}`,
+    port,
+    wsPort,
+    db,
+    settings,
+    reset,
+    async close() {
+      if (closed) return
+      closed = true
+      await notices.close()
+      await Promise.all(
+        [server, socketServer].map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve())
+              s.closeAllConnections()
+            }),
+        ),
+      )
+      db.close()
+      if (inMemory) fs.rmSync(uploadDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -524,3 +524,6 @@ export interface PlatformDrivers {
   oauth: OAuth
   layout: Layout
 }
+
+/** every capability except the page stack and the app lifecycle, which the app itself supplies */
+export type CapabilityDrivers = Omit<PlatformDrivers, 'pages' | 'app'>

@@ -6,6 +6,7 @@
 import { markRaw, nextTick, shallowRef } from 'vue'
 import type { Component, ShallowRef } from 'vue'
 import type { AppSpec, Outcome, PageEntry, PageQuery, PageVm, Pages, RouteSpec } from '../types'
+import { consumeBackKey } from '../back-handlers'
 import { callHook, reportHookError } from './hooks'
 import { parsePageUrl, routeName } from './url'
 
@@ -294,6 +295,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     async backKey() {
+      if (consumeBackKey()) return
       await pages.idle()
       const top = stack[stack.length - 1]
       if (!top) return options.quit()

@@ -1,6 +1,6 @@
 // One fake per capability, and the set of drivers made of them.
 import { installPlatform } from '../index'
-import type { PlatformDrivers } from '../types'
+import type { CapabilityDrivers } from '../types'
 import { createEvents } from '../events'
 import { PendingWork } from './pending'
 import { FakeHttp } from './http'
@@ -11,8 +11,7 @@ import { FakeDevice, FakeLocation, FakeNetwork, FakePush } from './device'
 import { FakeAudio, FakeDownload, FakeMedia, FakePermissions, FakeUpload } from './media'
 import { FakeClipboard, FakeLayout, FakeOAuth, FakePhone } from './small'
 
-/** every capability except the page stack and the app lifecycle, which the app itself supplies */
-export type CapabilityDrivers = Omit<PlatformDrivers, 'pages' | 'app'>
+export type { CapabilityDrivers }
 
 export function createFakes() {
   const pending = new PendingWork()

@@ -1,0 +1,48 @@
+// Position from the Geolocation API (WGS-84); GCJ-02, which the map services of the region
+// expect, is converted by gcoord. The picker and the location view arrive with their pages.
+import gcoord from 'gcoord'
+import type { Component } from 'vue'
+import type { CoordSystem, GeoPosition, Location, OutcomeOf } from '../types'
+import { unavailableView } from '../placeholder'
+
+export const POSITION_TIMEOUT = 15000
+
+const ERRORS: Record<number, string> = {
+  1: 'getLocation:fail auth denied',
+  2: 'getLocation:fail position unavailable',
+  3: 'getLocation:fail timeout',
+}
+
+export function toSystem(longitude: number, latitude: number, coords: CoordSystem): GeoPosition {
+  if (coords === 'wgs84') return { longitude, latitude }
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+  return { longitude: lng, latitude: lat }
+}
+
+export function createWebLocation(): Location {
+  return {
+    getPosition(coords) {
+      return new Promise<OutcomeOf<{ position: GeoPosition }>>((resolve) => {
+        const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+        if (!geo) return resolve({ ok: false, error: 'getLocation:fail the browser has no position service' })
+        geo.getCurrentPosition(
+          (pos) => {
+            const position = toSystem(pos.coords.longitude, pos.coords.latitude, coords)
+            resolve({ ok: true, position: { ...position, accuracy: pos.coords.accuracy } })
+          },
+          (err) => resolve({ ok: false, error: ERRORS[err.code] ?? `getLocation:fail ${err.message}` }),
+          { enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 0 },
+        )
+      })
+    },
+    async chooseLocation() {
+      return { ok: false, error: 'chooseLocation:fail the location picker is not available yet' }
+    },
+    async openLocation() {
+      return { ok: false, error: 'openLocation:fail the location view is not available yet' }
+    },
+    async mapView(): Promise<Component> {
+      return unavailableView('map view')
+    },
+  }
+}

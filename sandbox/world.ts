@@ -2,7 +2,7 @@
 // world's actions that more than one of them perform (notices, SMS codes, customer orders).
 import type { Database } from 'better-sqlite3'
 import { randomCode, SignInThrottle } from './auth'
-import { refuse } from './api/envelope'
+import { refuse, refuseKeepingRecord } from './api/envelope'
 import type { OrderRow, RiderRow, StoreRow } from './api/records'
 import type { NoticeSocket } from './notices'
 import type { SandboxSettings } from './settings'
@@ -76,7 +76,7 @@ export function consumeSmsCode(world: World, phone: string, scene: string, code:
   if (row.code !== code.trim()) {
     const attempts = row.failed_attempts + 1
     world.db.prepare('UPDATE sms_codes SET failed_attempts = ?, used = ? WHERE id = ?').run(attempts, attempts >= SMS_MAX_ATTEMPTS ? 1 : 0, row.id)
-    refuse('验证码错误')
+    refuseKeepingRecord('验证码错误')
   }
   world.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
 }

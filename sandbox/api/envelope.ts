@@ -24,6 +24,16 @@ export function refuse(message: string): never {
   throw new Refusal(message)
 }
 
+/**
+ * A refusal whose writes stay: what the handler recorded before refusing (a wrong guess
+ * counted against an SMS code) is committed, where a plain Refusal rolls everything back.
+ */
+export class RecordedRefusal extends Refusal {}
+
+export function refuseKeepingRecord(message: string): never {
+  throw new RecordedRefusal(message)
+}
+
 /** The request body as the wire delivers it: a JSON record of unknown shape. */
 export type Body = Record<string, unknown>
 

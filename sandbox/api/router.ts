@@ -4,7 +4,7 @@
 import { resolveToken } from '../auth'
 import type { RequestContext } from '../world'
 import { commonOperations } from './common'
-import { Refusal, type Body, type Envelope } from './envelope'
+import { RecordedRefusal, Refusal, type Body, type Envelope } from './envelope'
 import { merGoodsOperations } from './mer/goods'
 import { merOrderOperations } from './mer/orders'
 import { merStoreOperations } from './mer/store'
@@ -38,7 +38,14 @@ export function dispatch(ctx: RequestContext, path: string, body: unknown, token
     }
   }
   try {
-    return ctx.db.transaction(() => operation.handle(ctx, body as Body, session))()
+    return ctx.db.transaction(() => {
+      try {
+        return operation.handle(ctx, body as Body, session)
+      } catch (error) {
+        if (error instanceof RecordedRefusal) return { code: 0, msg: error.message, data: null }
+        throw error
+      }
+    })()
   } catch (error) {
     if (error instanceof Refusal) return { code: 0, msg: error.message, data: null }
     ctx.log(`api ${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)

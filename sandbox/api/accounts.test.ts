@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_MER_PHONE, DEMO_RIDERS } from '../db/seed'
+import { MER_PASSWORD, openTestSandbox, PAY_PASSWORD, RIDER_PASSWORD, type TestSandbox } from '../testing'
+
+let t: TestSandbox
+
+beforeEach(async () => {
+  t = await openTestSandbox()
+})
+afterEach(() => t.close())
+
+async function smsCode(phone: string, scene: string, client: number): Promise<string> {
+  const sent = await t.api('sms/send', { mobile: phone, key: scene, client })
+  expect(sent.code, sent.msg).toBe(1)
+  expect(JSON.stringify(sent)).not.toMatch(/\d{6}/)
+  const codes = await t.control('sms', { phone, scene })
+  return codes.body.list[0].code as string
+}
+
+describe('SMS codes', () => {
+  it('recovers a password with a code that works once, for its own scene only', async () => {
+    const phone = DEMO_RIDERS.leader.phone
+    const code = await smsCode(phone, 'ZHMM', 3)
+    const change = { phone, code, password: 'new-pass-1', repassword: 'new-pass-1' }
+    expect((await t.api('rider/retrievePassword', { ...change, password: 'short', repassword: 'short' })).code).toBe(0)
+    expect((await t.api('rider/retrievePassword', change)).code).toBe(1)
+    expect((await t.api('rider/retrievePassword', change)).msg).toBe('验证码已失效，请重新获取')
+    expect((await t.api('rider/login', { account: phone, password: RIDER_PASSWORD })).code).toBe(0)
+    expect((await t.api('rider/login', { account: phone, password: 'new-pass-1' })).code).toBe(1)
+
+    const other = await smsCode(phone, 'SQTX', 3)
+    expect((await t.api('rider/retrievePassword', { ...change, code: other })).code).toBe(0)
+  })
+
+  it('voids a code after five wrong guesses and an expired one', async () => {
+    const phone = DEMO_MER_PHONE
+    const code = await smsCode(phone, 'ZHMM', 2)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) {
+      expect((await t.api('merchants/retrievePassword', { phone, code: wrong, password: 'abcdef', repassword: 'abcdef' })).msg).toBe('验证码错误')
+    }
+    expect((await t.api('merchants/retrievePassword', { phone, code, password: 'abcdef', repassword: 'abcdef' })).code).toBe(0)
+
+    const fresh = await smsCode(phone, 'ZHMM', 2)
+    t.sandbox.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE code = ?').run(fresh)
+    expect((await t.api('merchants/retrievePassword', { phone, code: fresh, password: 'abcdef', repassword: 'abcdef' })).code).toBe(0)
+  })
+
+  it.each([
+    [{ mobile: '13000000000', key: 'ZHMM', client: 2 }, '该手机号未注册'],
+    [{ mobile: DEMO_MER_PHONE, key: 'ZHMM', client: 3 }, '该手机号未注册'],
+    [{ mobile: DEMO_MER_PHONE, key: 'XXXX', client: 2 }, '参数错误：key'],
+  ])('refuses %j', async (body, msg) => {
+    expect(await t.api('sms/send', body)).toMatchObject({ code: 0, msg })
+  })
+
+  it('changes the login password of the signed-in account only, and ends its sign-ins', async () => {
+    const { token } = await t.signIn('mer')
+    const code = await smsCode(DEMO_MER_PHONE, 'BGDLMM', 2)
+    expect((await t.api('merchants/editLoginPassword', { phone: DEMO_RIDERS.leader.phone, code, password: 'abcdef', repassword: 'abcdef' }, token)).code).toBe(0)
+    expect((await t.api('merchants/editLoginPassword', { phone: DEMO_MER_PHONE, code, password: 'abcdef', repassword: 'abcdef' }, token)).code).toBe(1)
+    expect((await t.api('Merchants/getStoreInfo', {}, token)).code).toBe(-1)
+    expect((await t.api('merchants/login', { account: DEMO_MER_PHONE, password: MER_PASSWORD })).code).toBe(0)
+  })
+})
+
+describe('withdrawals', () => {
+  const apply = (token: string, fields: Record<string, unknown>) =>
+    t.api('Withdraw/apply', { client: 1, money: '100', code: '', password: PAY_PASSWORD, money_qr_code: '/img/seed-collection.png', type: 2, ...fields }, token)
+
+  it('checks amount, payment password and code, then takes the money off the balance', async () => {
+    const { token } = await t.signIn('mer')
+    const code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    expect((await apply(token, { money: '0' })).msg).toBe('请输入提现金额！')
+    expect((await apply(token, { money: '500.01', code })).msg).toBe('每次提现金额最高为500元！')
+    expect((await apply(token, { code, password: '000000' })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code: '99999x' })).code).toBe(0)
+    const done = await apply(token, { code, money: '100.50' })
+    expect(done.code, done.msg).toBe(1)
+    expect((await t.api('Merchants/getStoreInfo', {}, token)).data.money).toBe('1186.00')
+    const records = (await t.api('withdraw/records', { client: 1, page_no: 1, page_size: 10 }, token)).data.list
+    expect(records[0]).toMatchObject({ money: '100.50', status: 1 })
+  })
+
+  it('needs WeChat binding first, and lets a rider withdraw once a week', async () => {
+    const partTime = (await t.signIn('rider', DEMO_RIDERS.partTime.phone)).token
+    expect((await apply(partTime, { client: 2 })).msg).toBe('请先完成微信授权！')
+    expect((await t.api('merchants/accredit', { code: 'auth-code', client: 2 }, partTime)).code).toBe(1)
+    expect((await t.api('rider/getInfo', {}, partTime)).data.openid).not.toBe('')
+
+    const leader = (await t.signIn('rider')).token
+    const code = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
+    expect((await apply(leader, { client: 2, code, money_qr_code: '' })).code).toBe(1)
+    const again = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
+    expect((await apply(leader, { client: 2, code: again, money_qr_code: '' })).msg).toBe('一周只可提现一次')
+  })
+})
+
+describe('registrations', () => {
+  it('files a rider application under review until the operator approves it', async () => {
+    const form = {
+      group_id: 20, name: '新骑手', phone: '13600000001', email: '', id_card: '', card_front_image: '', card_behind_image: '',
+      password: 'rider-new', repassword: 'rider-new', code: '', town_id: 2,
+    }
+    expect((await t.api('rider/apply', form)).code).toBe(1)
+    expect((await t.api('rider/apply', form)).msg).toBe('该手机号已注册')
+    const signedIn = await t.api('rider/login', { account: form.phone, password: form.password })
+    const token = signedIn.data.token as string
+    expect((await t.api('rider/auditStatus', {}, token)).data).toEqual({ status: 0, reason: '', disable: 0 })
+    const pending = await t.control('applications')
+    expect(pending.body.riders.map((r: { phone: string }) => r.phone)).toContain(form.phone)
+
+    expect((await t.control('applications/approve', { role: 'rider', id: signedIn.data.id })).status).toBe(200)
+    expect((await t.api('rider/auditStatus', {}, token)).data.status).toBe(1)
+    expect((await t.control('applications/reject', { role: 'rider', id: signedIn.data.id, reason: '照片不清晰' })).body.status).toBe(2)
+    expect((await t.api('rider/auditStatus', {}, token)).data).toMatchObject({ status: 2, reason: '照片不清晰' })
+  })
+
+  it('refuses a merchant application without the required fields', async () => {
+    const answer = await t.api('merchants/apply', { shopname: '店', category_id: 10, town_id: 1, address: '', phone: '13600000002', password: 'abcdef', repassword: 'abcdef', code: '' })
+    expect(answer.code).toBe(0)
+  })
+
+  it('reads an identity number from three pictures, and refuses anything else', async () => {
+    const picture = `data:image/jpeg;base64,${Buffer.from('picture').toString('base64')}`
+    const answer = await t.api('huawei/index', { cardup: picture, carddown: picture, avatar: picture })
+    expect(answer.data.id_card).toMatch(/^\d{17}[\dX]$/)
+    expect((await t.api('huawei/index', { cardup: 'hello', carddown: picture, avatar: picture })).code).toBe(0)
+  })
+})

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_MER_PHONE, DEMO_RIDERS } from '../db/seed'
+import { MER_PASSWORD, openTestSandbox, RIDER_PASSWORD, type TestSandbox } from '../testing'
+
+let t: TestSandbox
+let mer: string
+let rider: string
+
+beforeAll(async () => {
+  t = await openTestSandbox()
+  mer = (await t.signIn('mer')).token
+  rider = (await t.signIn('rider')).token
+})
+afterAll(() => t.close())
+
+describe('sign-in', () => {
+  it('answers the merchant user record with a token', async () => {
+    const answer = await t.api('merchants/login', { account: DEMO_MER_PHONE, password: MER_PASSWORD })
+    expect(answer.code).toBe(1)
+    expect(answer.data).toMatchObject({ id: 1, shopname: expect.any(String), logo: expect.any(String), phone: DEMO_MER_PHONE })
+    expect(answer.data.token).toMatch(/^[0-9a-f]{48}$/)
+  })
+
+  it('answers the rider user record with idcard and is_consent', async () => {
+    const answer = await t.api('rider/login', { account: DEMO_RIDERS.partTime.phone, password: RIDER_PASSWORD })
+    expect(answer.code).toBe(1)
+    expect(answer.data).toMatchObject({ id: DEMO_RIDERS.partTime.id, name: DEMO_RIDERS.partTime.name, is_consent: 0, idcard: expect.any(String) })
+    expect(answer.data).toHaveProperty('avatar')
+  })
+
+  it.each([
+    ['wrong password', { account: DEMO_MER_PHONE, password: 'nope' }],
+    ['unknown account', { account: '13000000000', password: MER_PASSWORD }],
+    ['a rider signing in as merchant', { account: DEMO_RIDERS.leader.phone, password: RIDER_PASSWORD }],
+    ['no password', { account: DEMO_MER_PHONE }],
+  ])('refuses %s with code 0 and a message', async (_name, body) => {
+    const answer = await t.api('merchants/login', body)
+    expect(answer.code).toBe(0)
+    expect(answer.msg).not.toBe('')
+    expect(answer.data).toBeNull()
+  })
+
+  it('keeps only salted hashes of passwords and tokens', () => {
+    const store = t.sandbox.db.prepare('SELECT password_hash, pay_password_hash FROM stores WHERE id = 1').get() as Record<string, string>
+    expect(store.password_hash).toMatch(/^scrypt\$/)
+    expect(store.password_hash).not.toContain(MER_PASSWORD)
+    const tokens = t.sandbox.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
+    expect(tokens.map((r) => r.token_hash)).not.toContain(mer)
+  })
+
+  it('locks an account after five wrong passwords', async () => {
+    const account = DEMO_RIDERS.underReview.phone
+    for (let i = 0; i < 5; i++) await t.api('rider/login', { account, password: `guess-${i}` })
+    const answer = await t.api('rider/login', { account, password: RIDER_PASSWORD })
+    expect(answer.code).toBe(0)
+    expect(answer.msg).toContain('次数过多')
+  })
+})
+
+describe('the token header', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(48)],
+  ])('answers code -1 with %s', async (_name, token) => {
+    for (const path of ['order/dealtNum', 'rider/getOrderNum', 'withdraw/records']) {
+      expect((await t.api(path, { client: 1 }, token)).code).toBe(-1)
+    }
+  })
+
+  it('answers code -2 naming the rider when a rider calls a merchant operation', async () => {
+    const answer = await t.api('order/dealtNum', {}, rider)
+    expect(answer).toMatchObject({ code: -2, client: 3 })
+  })
+
+  it('answers code -2 naming the merchant when a merchant calls a rider operation', async () => {
+    const answer = await t.api('rider/getOrderNum', {}, mer)
+    expect(answer).toMatchObject({ code: -2, client: 2 })
+  })
+
+  it('lets both roles call the shared operations, each for its own account', async () => {
+    const merRecords = await t.api('withdraw/records', { client: 1, page_no: 1, page_size: 10 }, mer)
+    const riderRecords = await t.api('withdraw/records', { client: 2, page_no: 1, page_size: 10 }, rider)
+    expect(merRecords.code).toBe(1)
+    expect(riderRecords.code).toBe(1)
+    expect(merRecords.data.list).toHaveLength(3)
+    expect(riderRecords.data.list).toHaveLength(2)
+    // A client code that names the other role is refused, not answered with the other's data.
+    expect((await t.api('withdraw/records', { client: 2 }, mer)).code).toBe(0)
+  })
+
+  it('needs no token for what the sign-in and registration pages call', async () => {
+    for (const path of ['index/getPolicy', 'region/getList', 'index/register_switch', 'rider/rider_contract', 'index/getToken']) {
+      expect((await t.api(path, {})).code, path).toBe(1)
+    }
+    expect((await t.api('goods_category/second_category', { id: 10 })).data.length).toBeGreaterThan(0)
+  })
+
+  it('ends every sign-in of a cancelled account', async () => {
+    const { token } = await t.signIn('rider', DEMO_RIDERS.partTime.phone)
+    expect((await t.api('rider/logout', {}, token)).code).toBe(1)
+    expect((await t.api('rider/getInfo', {}, token)).code).toBe(-1)
+    expect((await t.api('rider/login', { account: DEMO_RIDERS.partTime.phone, password: RIDER_PASSWORD })).code).toBe(0)
+  })
+})

@@ -1,0 +1,165 @@
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { encodePng } from './png'
+import { openTestSandbox, type TestSandbox } from './testing'
+
+let t: TestSandbox
+let assetsDir: string
+const png = encodePng(4, 4, () => [255, 187, 51])
+
+beforeAll(async () => {
+  assetsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-assets-'))
+  fs.mkdirSync(path.join(assetsDir, 'mer_img'))
+  fs.mkdirSync(path.join(assetsDir, 'mp3'))
+  fs.writeFileSync(path.join(assetsDir, 'mer_img', 'order-none.png'), png)
+  fs.writeFileSync(path.join(assetsDir, 'mp3', 'grab.mp3'), Buffer.from('ID3 sound'))
+  fs.writeFileSync(path.join(path.dirname(assetsDir), 'lanqi-secret.txt'), 'secret')
+  t = await openTestSandbox({ assetsDir, maxUpload: 64 * 1024 })
+})
+afterAll(async () => {
+  await t.close()
+  fs.rmSync(assetsDir, { recursive: true, force: true })
+  fs.rmSync(path.join(path.dirname(assetsDir), 'lanqi-secret.txt'), { force: true })
+})
+
+async function uploadToken(): Promise<string> {
+  return (await t.api('index/getToken')).data as string
+}
+
+async function upload(route: 'form' | 'client', fields: Record<string, string>, file?: Buffer) {
+  const form = new FormData()
+  for (const [name, value] of Object.entries(fields)) form.append(name, value)
+  if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'photo.png')
+  const res = await fetch(`${t.sandbox.url}/upload/${route}`, { method: 'POST', body: form })
+  return { status: res.status, body: (await res.json()) as { key?: string; error?: string } }
+}
+
+/** A request line sent as written: fetch would tidy up "..", which is what is under test. */
+function rawGet(target: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(t.sandbox.port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`))
+    let reply = ''
+    socket.on('data', (chunk) => (reply += chunk.toString('latin1')))
+    socket.on('end', () => resolve(Number(reply.split(' ')[1])))
+    socket.on('error', reject)
+  })
+}
+
+describe('uploads', () => {
+  it('stores a picture under its key and serves it from the image host', async () => {
+    const answer = await upload('form', { key: '1718000000012', token: await uploadToken() }, png)
+    expect(answer).toEqual({ status: 200, body: { key: '1718000000012' } })
+    const res = await fetch(`${t.sandbox.url}/img/1718000000012`)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
+  })
+
+  it('takes the upload client\'s region "SCN" only', async () => {
+    const token = await uploadToken()
+    expect((await upload('client', { key: 'IMG_0001.jpg', token, region: 'SCN' }, png)).status).toBe(200)
+    expect((await upload('client', { key: 'IMG_0002.jpg', token, region: 'NCN' }, png)).status).toBe(400)
+  })
+
+  const VALID = Symbol('a fresh upload token')
+  it.each([
+    ['no token', 'k1', undefined, png, 401],
+    ['an unknown token', 'k2', 'nope', png, 401],
+    ['a key with a separator', 'dir/k3', VALID, png, 400],
+    ['a key with ".."', '..k4', VALID, png, 400],
+    ['a key with a backslash', 'k\\5', VALID, png, 400],
+    ['no file', 'k6', VALID, undefined, 400],
+    ['a file that only claims to be a picture', 'k7', VALID, Buffer.from('<script>alert(1)</script>'), 415],
+    ['a file above the size limit', 'k8', VALID, Buffer.concat([png, Buffer.alloc(70 * 1024)]), 413],
+  ] as const)('refuses %s', async (_name, key, token, file, status) => {
+    const fields: Record<string, string> = { key }
+    if (token === VALID) fields.token = await uploadToken()
+    else if (token !== undefined) fields.token = token
+    const answer = await upload('form', fields, file)
+    expect(answer.status).toBe(status)
+    expect(answer.body.error).toBeTruthy()
+    expect(t.sandbox.db.prepare('SELECT 1 FROM uploads WHERE key = ?').get(key)).toBeUndefined()
+  })
+
+  it('refuses an expired token', async () => {
+    const token = await uploadToken()
+    t.sandbox.db.prepare('UPDATE upload_tokens SET expires_at = 0').run()
+    expect((await upload('form', { key: 'late', token }, png)).status).toBe(401)
+  })
+})
+
+describe('the image host', () => {
+  it('serves its pictures and sounds with their types and caching headers', async () => {
+    const picture = await fetch(`${t.sandbox.url}/img/mer_img/order-none.png`)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(picture.headers.get('cache-control')).toContain('max-age')
+    const etag = picture.headers.get('etag')!
+    expect((await fetch(`${t.sandbox.url}/img/mer_img/order-none.png`, { headers: { 'If-None-Match': etag } })).status).toBe(304)
+    expect((await fetch(`${t.sandbox.url}/img/mp3/grab.mp3`)).headers.get('content-type')).toBe('audio/mpeg')
+    expect((await fetch(`${t.sandbox.url}/img/mer_img/missing.png`)).status).toBe(404)
+  })
+
+  it.each([
+    '/img/../lanqi-secret.txt',
+    '/img/mer_img/../../lanqi-secret.txt',
+    '/img/%2e%2e/lanqi-secret.txt',
+    '/img/mer_img%2f..%2f..%2flanqi-secret.txt',
+    '/img/mer_img%5c..%5c..%5clanqi-secret.txt',
+    '/img/mer_img\\..\\..\\lanqi-secret.txt',
+    '/img/mer_img/order-none.png%00.txt',
+    '/img//etc/passwd',
+    '/img/%2fetc%2fpasswd',
+    '/../sandbox/server.ts',
+    '/%2e%2e/package.json',
+  ])('keeps %s inside its folders', async (target) => {
+    expect([400, 404]).toContain(await rawGet(target))
+  })
+})
+
+describe('the other services', () => {
+  it('answers the update check with the configured version', async () => {
+    const res = await fetch(`${t.sandbox.url}/api/index/downLine`, { method: 'POST', body: '{}' })
+    const body = await res.json()
+    expect(body).toMatchObject({ code: 1, data: { version: '22', url: expect.stringMatching(/^http:\/\/.+\.apk$/) } })
+  })
+
+  it('draws a map tile for any tile of the world, and none outside it', async () => {
+    const tile = await fetch(`${t.sandbox.url}/tiles/13/6826/3359.png`)
+    expect(tile.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await tile.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+    for (const bad of ['/tiles/2/4/0.png', '/tiles/21/0/0.png', '/tiles/a/b/c.png']) expect((await fetch(`${t.sandbox.url}${bad}`)).status).toBe(404)
+  })
+
+  it('finds places by name or address', async () => {
+    const found = await (await fetch(`${t.sandbox.url}/places?q=${encodeURIComponent('大学')}`)).json()
+    expect(found.list).toEqual([expect.objectContaining({ name: '岚栖大学', latitude: expect.any(Number), longitude: expect.any(Number) })])
+  })
+
+  it('serves the app for unknown paths and 404 for missing files', async () => {
+    const page = await fetch(`${t.sandbox.url}/pages/order/index`)
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-type')).toContain('text/html')
+    expect((await fetch(`${t.sandbox.url}/assets/missing.js`)).status).toBe(404)
+  })
+
+  it('closes the control routes when the mode is off', async () => {
+    const off = await openTestSandbox({ mode: 'off' })
+    try {
+      expect((await off.control('orders', {})).status).toBe(404)
+      expect((await off.control('reset', {})).status).toBe(404)
+    } finally {
+      await off.close()
+    }
+  })
+
+  it('resets the world', async () => {
+    const { token } = await t.signIn('mer')
+    await t.api('goods/del', { id: 1 }, token)
+    expect((await t.control('reset')).status).toBe(200)
+    const again = (await t.signIn('mer')).token
+    expect((await t.api('goods/getGoodsDetail', { id: 1 }, again)).code).toBe(1)
+  })
+})

@@ -1,0 +1,80 @@
+// Helpers for the sandbox's own tests: a fresh in-memory world on free ports, and small
+// clients for the API, the control routes and the notice socket.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import WebSocket from 'ws'
+import { DEMO_MER_PHONE, DEMO_RIDERS } from './db/seed'
+import { startSandbox, type Sandbox } from './server'
+import type { SandboxSettings } from './settings'
+
+export interface Answer {
+  code: number | string
+  msg: string
+  data: any // the wire boundary: answers are read as the app reads them
+  client?: number
+}
+
+export interface TestSandbox {
+  sandbox: Sandbox
+  api(path: string, body?: unknown, token?: string): Promise<Answer>
+  control(route: string, body?: unknown): Promise<{ status: number; body: any }>
+  signIn(role: 'mer' | 'rider', phone?: string): Promise<{ token: string; id: number; data: any }>
+  close(): Promise<void>
+}
+
+export const MER_PASSWORD = 'mer-pass-1'
+export const RIDER_PASSWORD = 'rider-pass-1'
+export const PAY_PASSWORD = '654321'
+
+export async function openTestSandbox(overrides: Partial<SandboxSettings> = {}): Promise<TestSandbox> {
+  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-dist-'))
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>')
+  const sandbox = await startSandbox({
+    host: '127.0.0.1', port: 0, wsPort: 0, dataPath: ':memory:', mode: 'test', verbose: false,
+    merPassword: MER_PASSWORD, riderPassword: RIDER_PASSWORD, payPassword: PAY_PASSWORD, distDir, ...overrides,
+  })
+  const api = async (apiPath: string, body: unknown = {}, token?: string): Promise<Answer> => {
+    const res = await fetch(`${sandbox.url}/api/${apiPath}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    return (await res.json()) as Answer
+  }
+  return {
+    sandbox,
+    api,
+    async control(route, body = {}) {
+      const res = await fetch(`${sandbox.url}/sandbox/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      return { status: res.status, body: await res.json() }
+    },
+    async signIn(role, phone) {
+      const account = phone ?? (role === 'mer' ? DEMO_MER_PHONE : DEMO_RIDERS.leader.phone)
+      const answer = await api(role === 'mer' ? 'merchants/login' : 'rider/login', { account, password: role === 'mer' ? MER_PASSWORD : RIDER_PASSWORD })
+      if (answer.code !== 1) throw new Error(`sign-in of ${account} failed: ${answer.msg}`)
+      return { token: answer.data.token as string, id: answer.data.id as number, data: answer.data }
+    },
+    async close() {
+      await sandbox.close()
+      fs.rmSync(distDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A notice-socket client that has said who it is and collects the frames it receives. */
+export async function listen(wsUrl: string, uid: string): Promise<{ frames: string[]; close(): void }> {
+  const socket = new WebSocket(wsUrl)
+  const frames: string[] = []
+  socket.on('message', (data) => frames.push(data.toString()))
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve())
+    socket.once('error', reject)
+  })
+  socket.send(JSON.stringify({ type: 'login', uid }))
+  // The server registers the uid when the frame arrives; a round trip makes sure it has.
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  return { frames, close: () => socket.close() }
+}
+
+export const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms))

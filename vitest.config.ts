@@ -8,7 +8,13 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            // the control kit's modules import their stylesheets: let Vite load them, not Node
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,

@@ -10,6 +10,8 @@ describe('configuration record', () => {
     expect(c.imgUrl).toBe('https://staff.example:8443/img/')
     expect(c.wsUrl).toBe('wss://staff.example:2122')
     expect(c.uploadUrl).toBe('https://staff.example:8443/upload/form')
+    expect(c.clientUploadUrl).toBe('https://staff.example:8443/upload/client')
+    expect(c.oauthRedirectUri).toBe('https://staff.example:8443/oauth/done')
     expect(createConfig('http://10.0.0.2:5173').wsUrl).toBe('ws://10.0.0.2:2122')
   })
 

@@ -22,6 +22,14 @@ export interface AppConfig {
   readonly customeServiceTel: string
   /** the object-storage form-upload address */
   readonly uploadUrl: string
+  /** the address the object-storage upload client posts a local file to */
+  readonly clientUploadUrl: string
+  /** the sign-in provider's authorisation endpoint (WeChat authorisation of withdrawals) */
+  readonly oauthAuthorizeUrl: string
+  /** this app's id at the sign-in provider */
+  readonly oauthClientId: string
+  /** the address on this app's own origin the provider sends the code back to */
+  readonly oauthRedirectUri: string
   /** the app's own Android package name: a downloaded update must carry it */
   readonly appPackageName: string
   /** SHA-256 (hex) of the app's signing certificate: a downloaded update must be signed with it */
@@ -38,6 +46,9 @@ export interface ConfigSettings {
   VITE_IMG_URL?: string
   VITE_WS_URL?: string
   VITE_UPLOAD_URL?: string
+  VITE_CLIENT_UPLOAD_URL?: string
+  VITE_OAUTH_AUTHORIZE_URL?: string
+  VITE_OAUTH_CLIENT_ID?: string
   VITE_SERVICE_TEL?: string
   VITE_APP_PACKAGE_NAME?: string
   VITE_APP_CERT_SHA256?: string
@@ -49,6 +60,7 @@ const ENV: ApiEnv = 'production'
 /** The sandbox's demo values, used when a deployment sets nothing. */
 export const SANDBOX_SERVICE_TEL = '400-000-0000'
 export const SANDBOX_PACKAGE_NAME = 'com.lanqi.waimai.staff'
+export const SANDBOX_OAUTH_CLIENT_ID = 'lanqi-staff'
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = typeof value === 'string' ? value.trim() : ''
@@ -89,6 +101,11 @@ export function createConfig(origin: string, settings: ConfigSettings = {}): App
     wsUrl: setting(settings.VITE_WS_URL, noticeSocketFor(root)),
     customeServiceTel: setting(settings.VITE_SERVICE_TEL, SANDBOX_SERVICE_TEL),
     uploadUrl: setting(settings.VITE_UPLOAD_URL, `${root}/upload/form`),
+    clientUploadUrl: setting(settings.VITE_CLIENT_UPLOAD_URL, `${root}/upload/client`),
+    oauthAuthorizeUrl: setting(settings.VITE_OAUTH_AUTHORIZE_URL, `${root}/oauth/authorize`),
+    oauthClientId: setting(settings.VITE_OAUTH_CLIENT_ID, SANDBOX_OAUTH_CLIENT_ID),
+    // the provider only has to come back to our own origin: the page there is never shown
+    oauthRedirectUri: `${root}/oauth/done`,
     appPackageName: setting(settings.VITE_APP_PACKAGE_NAME, SANDBOX_PACKAGE_NAME),
     appCertSha256: setting(settings.VITE_APP_CERT_SHA256, '').toLowerCase(),
     pushClientId: setting(settings.VITE_PUSH_CLIENT_ID, ''),

@@ -24,6 +24,9 @@ declare global {
     readonly VITE_IMG_URL?: string
     readonly VITE_WS_URL?: string
     readonly VITE_UPLOAD_URL?: string
+    readonly VITE_CLIENT_UPLOAD_URL?: string
+    readonly VITE_OAUTH_AUTHORIZE_URL?: string
+    readonly VITE_OAUTH_CLIENT_ID?: string
     readonly VITE_SERVICE_TEL?: string
     readonly VITE_APP_PACKAGE_NAME?: string
     readonly VITE_APP_CERT_SHA256?: string

@@ -1,0 +1,26 @@
+// Start-up: the web drivers of the platform, the page-stack app with the app root, the shared
+// services for every page and the rider bottom bar, then mount.
+import { createPlatformApp } from '@/platform/app'
+import { installWebPlatform } from '@/platform/web'
+import { config } from '@/config'
+import { appSpec } from '@/routes'
+import { installServices } from '@/services'
+import TabBar from '@/components/tabBar.vue'
+import App from './App.vue'
+
+installWebPlatform({
+  pushClientId: config.pushClientId,
+  objectStorageUploadUrl: config.clientUploadUrl,
+  oauth: {
+    weixin: {
+      authorizeUrl: config.oauthAuthorizeUrl,
+      clientId: config.oauthClientId,
+      redirectUri: config.oauthRedirectUri,
+    },
+  },
+})
+
+const app = createPlatformApp(App, appSpec, { history: true })
+app.component('tab-bar', TabBar)
+installServices(app)
+app.mount('#app')

@@ -114,7 +114,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
     spec,
     quit: () => lifecycle.quit(),
     onTopChange: (top) => {
-      if (history && top) history.update(pageUrlOf(top.route.path, top.query))
+      if (history && top) history.update(pageUrlOf(top.route.path, top.query), top.route.titleBar?.text ?? spec.window.titleText)
     },
   })
 

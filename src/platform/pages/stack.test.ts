@@ -247,4 +247,39 @@ describe('page stack', () => {
     expect(routes(t)).toEqual(['pages/d'])
     expect(log).toEqual(['r.onLoad', 'd.onLoad {}', 'd.onShow'])
   })
+
+  it('current pages give the live instance: the app root writes a field and calls a method by name', async () => {
+    const Desk = defineComponent({
+      data: () => ({ currIndex: 0, dealtLoadParam: { page_no: 3 }, reloads: 0 }),
+      methods: {
+        getOrderList(this: { reloads: number }) {
+          this.reloads++
+        },
+      },
+      render() {
+        return h('p', `page ${this.dealtLoadParam.page_no} reloads ${this.reloads}`)
+      },
+    })
+    const withDesk: AppSpec = { ...spec, entry: '/pages/desk', routes: [...spec.routes, route('/pages/desk', Desk as unknown as ReturnType<typeof page>)] }
+    const t = await mountTestApp(withDesk)
+    const [entry] = platform.pages.current()
+    expect(entry.route).toBe('pages/desk')
+    entry.vm!.dealtLoadParam.page_no = 1
+    entry.vm!.getOrderList()
+    await t.flush()
+    expect(t.text()).toContain('page 1 reloads 1')
+  })
+
+  it('draws the window: status-bar inset and safe area from the device, page background, tab bar only on tab pages', async () => {
+    const fakes = (await import('../testing')).createFakes()
+    fakes.device.set({ statusBarHeight: 24, safeAreaBottom: 34 })
+    const t = await mountTestApp(spec, { fakes })
+    expect(t.el.querySelector<HTMLElement>('.lq-statusbar')?.style.height).toBe('24px')
+    expect(t.el.querySelector<HTMLElement>('.lq-safearea')?.style.height).toBe('34px')
+    expect(t.find<HTMLElement>('.lq-page__body')?.parentElement?.style.background).toBe('#F7F7F7')
+    expect(t.find('.lq-tabbar')).not.toBeNull()
+    expect(t.find<HTMLElement>('.lq-tabbar__item--selected')?.style.color).toBe('#000')
+    await t.open('/pages/c')
+    expect(t.find('.lq-tabbar')).toBeNull()
+  })
 })

@@ -37,7 +37,10 @@ export interface TestApp {
   /** markup / visible text of the page in front, title bar and tab bar included */
   html(): string
   text(): string
-  /** clicks the innermost visible element whose own trimmed text is `text` (nth match, from 0) */
+  /**
+   * clicks the innermost visible element whose own trimmed text is `text` (nth match, from 0);
+   * inside a disabled control nothing happens, as under a finger
+   */
   tap(text: string, nth?: number): Promise<void>
   /** query inside the page in front */
   find<E extends Element = HTMLElement>(selector: string): E | null
@@ -59,6 +62,8 @@ export interface TestApp {
 const EmptyRoot: Component = { name: 'TestAppRoot', render: () => null }
 
 const mounted = new Set<TestApp>()
+
+const DISABLED = 'button[disabled], input[disabled], select[disabled], textarea[disabled], fieldset[disabled]'
 
 /** Unmounts every test app still mounted (for afterEach). */
 export function unmountAll(): void {
@@ -164,7 +169,8 @@ export async function mountTestApp(spec: AppSpec, options: MountTestAppOptions =
             ` (${candidates.length} found). The page in front shows: "${seen.slice(0, 600)}"`,
         )
       }
-      ;(target as HTMLElement).click()
+      // a disabled control ignores the tap, as it would under a finger
+      if (!target.closest(DISABLED)) (target as HTMLElement).click()
       await flush()
     },
 

@@ -48,6 +48,8 @@ export class FakeHttp implements Http {
   constructor(private readonly pending: PendingWork) {}
 
   /** answers `path` with a body (or a function of the request giving the body), status 200 */
+  answer(path: string, fn: (req: RecordedRequest) => unknown): this
+  answer(path: string, body: unknown): this
   answer(path: string, bodyOrFn: BodyOrFn): this {
     return this.rule(path, async (req) => {
       const body = typeof bodyOrFn === 'function' ? await (bodyOrFn as (r: RecordedRequest) => unknown)(req) : bodyOrFn

@@ -3,8 +3,8 @@
 // on the app's entry, which puts the guard back and hands the press to the page stack. This
 // stays right whatever the stack does (a restart or a tab switch cannot shrink browser history).
 export interface HistoryMirror {
-  /** shows the url of the page in front in the address bar */
-  update(url: string): void
+  /** shows the url of the page in front in the address bar, and its title as the document's */
+  update(url: string, title: string): void
   dispose(): void
 }
 
@@ -25,9 +25,10 @@ export function mirrorHistory(onBackKey: () => void): HistoryMirror {
   window.addEventListener('popstate', onPopState)
 
   return {
-    update(url) {
+    update(url, title) {
       shownUrl = `${base}#${url}`
       window.history.replaceState(GUARD, '', shownUrl)
+      document.title = title
     },
     dispose() {
       window.removeEventListener('popstate', onPopState)

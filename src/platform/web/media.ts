@@ -1,7 +1,7 @@
 // Pictures: picking through a hidden file input (the camera through its capture attribute),
 // full-screen preview with the control kit, compression on a canvas, data URLs via FileReader.
 import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import './vant-styles'
 import type { Component } from 'vue'
 import type { LocalFile, Media, OutcomeOf } from '../types'
 import { unavailableView } from '../placeholder'

@@ -3,8 +3,7 @@
 // call would leave the first caller waiting forever); the back key closes the open dialog.
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import './vant-styles'
 import type { ModalAnswer, NativeConfirmOptions, ToastOptions, Ui, WaitingDialog } from '../types'
 import { pushBackHandler } from '../back-handlers'
 import { createOverlayStrip } from './overlay'

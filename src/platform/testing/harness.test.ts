@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { AppSpec, HttpResponse } from '../types'
+import { platform } from '../index'
+import { createFakes, mountTestApp, unmountAll } from './index'
+
+afterEach(() => {
+  vi.useRealTimers()
+  unmountAll()
+})
+
+function post(url: string, data: unknown = {}): Promise<HttpResponse> {
+  return new Promise((resolve) => platform.http.request({ url, method: 'POST', data, complete: resolve }))
+}
+
+describe('fake http', () => {
+  it('answers by API path, longest match first; records what went over the wire', async () => {
+    const fakes = createFakes()
+    fakes.install()
+    fakes.http.answer('list', { code: 1, data: 'short' })
+    fakes.http.answer('order/list', (req) => ({ code: 1, data: req.data }))
+    const res = await post('https://h.test/api/order/list', { page_no: 2, at: new Date(0) })
+    expect(res.data).toEqual({ code: 1, data: { page_no: 2, at: '1970-01-01T00:00:00.000Z' } })
+    expect((await post('https://h.test/api/goods/list')).data).toEqual({ code: 1, data: 'short' })
+    expect(fakes.http.last('order/list')).toMatchObject({ path: 'order/list', method: 'POST', data: { page_no: 2 } })
+    expect(fakes.http.requestsTo('list')).toHaveLength(2)
+  })
+
+  it('unanswered paths get code 0 with a message; fail() and answerRaw(undefined) give no data', async () => {
+    const fakes = createFakes()
+    fakes.install()
+    expect((await post('https://h.test/api/rider/online')).data).toEqual({ code: 0, msg: 'no fake answer for rider/online' })
+    fakes.http.fail('rider/online')
+    expect(await post('https://h.test/api/rider/online')).not.toHaveProperty('data')
+    fakes.http.answerRaw('common/sms', () => undefined)
+    expect(await post('https://h.test/api/common/sms')).not.toHaveProperty('data')
+    fakes.http.answerRaw('common/sms', () => ({ statusCode: 500, data: 'oops' }))
+    expect(await post('https://h.test/api/common/sms')).toMatchObject({ statusCode: 500, data: 'oops' })
+  })
+})
+
+const Counter = defineComponent({
+  data: () => ({ shown: '' }),
+  onLoad() {
+    platform.http.request({
+      url: 'https://h.test/api/slow',
+      method: 'POST',
+      data: {},
+      complete: (res) => {
+        this.shown = String((res.data as { msg?: string } | undefined)?.msg)
+      },
+    })
+    setTimeout(() => (this.shown += ' later'), 1000)
+  },
+  render() {
+    return h('div', [h('span', this.shown), h('button', { disabled: true }, '保存')])
+  },
+})
+
+const spec: AppSpec = {
+  entry: '/pages/counter',
+  routes: [{ path: '/pages/counter', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Counter }) }],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', height: 50, items: [] },
+  window: { backgroundColor: '#F7F7F7', titleText: '', titleBackground: '#ffffff', titleColor: '#000000' },
+}
+
+describe('harness', () => {
+  it('flush waits for async fake answers under fake timers; timers move only when the test moves them', async () => {
+    vi.useFakeTimers()
+    const fakes = createFakes()
+    fakes.http.answer('slow', async () => {
+      await Promise.resolve()
+      return { code: 1, msg: 'loaded' }
+    })
+    const t = await mountTestApp(spec, { fakes })
+    expect(t.text()).toBe('loaded保存')
+    vi.advanceTimersByTime(1000)
+    await t.flush()
+    expect(t.text()).toBe('loaded later保存')
+  })
+
+  it('tap names what is shown when the text is not there, and a disabled button ignores it', async () => {
+    const clicks: string[] = []
+    const Form = defineComponent({
+      render: () =>
+        h('div', [
+          h('button', { disabled: true, onClick: () => clicks.push('disabled') }, [h('span', '保存')]),
+          h('button', { onClick: () => clicks.push('enabled') }, '提交'),
+        ]),
+    })
+    const t = await mountTestApp({ ...spec, routes: [{ ...spec.routes[0], load: async () => ({ default: Form }) }] })
+    await expect(t.tap('取消')).rejects.toThrow(/no visible element with that text.*保存提交/)
+    await t.tap('保存')
+    await t.tap('提交')
+    expect(clicks).toEqual(['enabled'])
+  })
+})

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { AppSpec, RouteSpec } from '../types'
+import { createPlatformApp } from '../app'
+import type { PlatformApp } from '../app'
+import { createFakes } from '../testing'
+
+const Page = (name: string) => defineComponent({ render: () => h('p', name) })
+const route = (path: string, more: Partial<RouteSpec> = {}): RouteSpec => ({
+  path,
+  tab: false,
+  leavesApp: false,
+  native: false,
+  titleBar: null,
+  load: async () => ({ default: Page(path) }),
+  ...more,
+})
+const spec: AppSpec = {
+  entry: '/pages/home',
+  routes: [
+    route('/pages/home', { leavesApp: true }),
+    route('/pages/detail', { titleBar: { text: '订单详情', background: '#ffffff', color: '#000000', back: true } }),
+  ],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', height: 50, items: [] },
+  window: { backgroundColor: '#F7F7F7', titleText: ' 岚栖外卖', titleBackground: '#ffffff', titleColor: '#000000' },
+}
+
+let app: PlatformApp | null = null
+afterEach(() => {
+  app?.unmount()
+  app = null
+})
+
+/** the browser's back: the guard entry is left for the app's own entry */
+async function popState(): Promise<void> {
+  window.dispatchEvent(new PopStateEvent('popstate', { state: { lanqiBase: true } }))
+  await new Promise((r) => setTimeout(r, 0))
+  await app?.platform.stack.idle()
+}
+
+describe('browser history and visibility', () => {
+  it('the address follows the page in front; the browser back pops a page, then hands over to quit', async () => {
+    createFakes().install()
+    app = createPlatformApp({ render: () => null }, spec, { history: true })
+    app.mount(document.createElement('div'))
+    await app.platform.launched
+    let quits = 0
+    app.platform.lifecycle.setQuit(() => quits++)
+
+    await app.platform.stack.navigateTo('/pages/detail?id=3')
+    expect(window.location.hash).toBe('#/pages/detail?id=3')
+    expect(document.title).toBe('订单详情')
+
+    await popState()
+    expect(app.platform.stack.current().map((p) => p.route)).toEqual(['pages/home'])
+    expect(window.location.hash).toBe('#/pages/home')
+    expect(document.title.trim()).toBe('岚栖外卖')
+    // the guard entry is back in place for the next press
+    expect(window.history.state).toEqual({ lanqiGuard: true })
+
+    await popState()
+    expect(quits).toBe(1)
+  })
+
+  it('tab visibility is app hide and show', async () => {
+    const log: string[] = []
+    createFakes().install()
+    app = createPlatformApp(
+      { onShow: () => log.push('show'), onHide: () => log.push('hide'), render: () => null } as object,
+      spec,
+      { history: true },
+    )
+    app.mount(document.createElement('div'))
+    await app.platform.launched
+    log.length = 0
+    const state = (value: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    state('hidden')
+    window.dispatchEvent(new Event('pagehide'))
+    state('visible')
+    expect(log).toEqual(['hide', 'show'])
+  })
+})

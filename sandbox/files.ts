@@ -127,6 +127,12 @@ export function serveApp(world: World, req: IncomingMessage, res: ServerResponse
     const immutable = relative.startsWith('assets/')
     return serveFile(req, res, file, typeOf(file), immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
   }
+  if (relative === 'favicon.ico') {
+    // A build without an icon: say "nothing" rather than an error the browser logs.
+    res.writeHead(204, { 'Cache-Control': 'public, max-age=3600' })
+    res.end()
+    return
+  }
   if (path.extname(relative) !== '') return sendText(res, 404, 'not found')
   serveFile(req, res, index, TYPES['.html']!, 'no-cache')
 }

@@ -1,0 +1,41 @@
+// Business status of the store (`business_status` of the store record) and the audit gate.
+import { isNumber } from './types'
+
+export interface BusinessStatusLook {
+  text: string
+  /** green for open, grey otherwise */
+  tone: 'open' | 'closed'
+}
+
+const LOOKS: Record<number, BusinessStatusLook> = {
+  1: { text: '营业中', tone: 'open' },
+  2: { text: '休息中', tone: 'closed' },
+  3: { text: '暂停营业', tone: 'closed' },
+}
+
+/** The pill of a business status, or null (no pill) for any other value. */
+export function businessStatusLook(status: unknown): BusinessStatusLook | null {
+  for (const key of [1, 2, 3]) if (isNumber(status, key)) return LOOKS[key]
+  return null
+}
+
+/** The sheet's three choices, with the status each sends. */
+export const BUSINESS_CHOICES: ReadonlyArray<{ text: string; status: 1 | 2 | 3; look: 'main' | 'outline' }> = [
+  { text: '营业中', status: 1, look: 'main' },
+  { text: '休息中', status: 2, look: 'outline' },
+  { text: '暂停营业', status: 3, look: 'outline' },
+]
+
+export const AUDIT_GATE_TOAST = '审核通过后，即可操作'
+
+/** The audit gate of the business status: only an approved store (status 1) passes. */
+export function auditApproved(storeStatus: { status?: unknown } | null | undefined): boolean {
+  return isNumber(storeStatus?.status, 1)
+}
+
+/** The bottom banner's text for an audit status, or null for no banner. */
+export function auditBannerText(status: unknown): string | null {
+  if (isNumber(status, 0)) return '审核通过后，即可开始接单'
+  if (isNumber(status, 2)) return '审核未通过'
+  return null
+}

@@ -1,0 +1,80 @@
+// The action buttons of a desk card by the order's state. The rows are exclusive, except the
+// last one ("打印小票"), which every card carries.
+import { isNumber } from './types'
+import type { MerOrder } from './types'
+
+export type DeskAction =
+  | 'reject' // 拒单
+  | 'take' // 接单
+  | 'refundAccepted' // 全部退款 of an accepted order before delivery
+  | 'meal' // 已出货
+  | 'partRefund' // 部分退款
+  | 'refundCompleted' // 全部退款 of a completed order
+  | 'refuseRefund' // 拒绝退款
+  | 'agreeRefund' // 同意退款
+  | 'print' // 打印小票
+
+/** The page-wide busy flag a button waits for. */
+export type BusyFlag = 'orderStatusLoading' | 'refundLoading' | 'printLoading'
+
+export interface DeskButton {
+  action: DeskAction
+  text: string
+  flag: BusyFlag
+  /** grey outline, or the main colour */
+  look: 'outline' | 'main'
+}
+
+export interface DeskButtonRow {
+  /** 'narrow': the left button takes three tenths; 'equal': both share the width; 'single': one button */
+  layout: 'narrow' | 'equal' | 'single'
+  buttons: DeskButton[]
+}
+
+const button = (action: DeskAction, text: string, flag: BusyFlag, look: DeskButton['look']): DeskButton => ({
+  action,
+  text,
+  flag,
+  look,
+})
+
+const PRINT_ROW: DeskButtonRow = {
+  layout: 'single',
+  buttons: [button('print', '打印小票', 'printLoading', 'outline')],
+}
+
+/** The state row of an order, or null for a state that offers no action but printing. */
+function stateRow(order: MerOrder): DeskButtonRow | null {
+  const status = order.order_status
+  const taken = order.merchants_take_status
+  if (isNumber(status, 1) || (isNumber(status, 2) && isNumber(taken, 0))) {
+    return {
+      layout: 'narrow',
+      buttons: [button('reject', '拒单', 'orderStatusLoading', 'outline'), button('take', '接单', 'orderStatusLoading', 'main')],
+    }
+  }
+  if (isNumber(status, 2) && isNumber(taken, 1)) {
+    return {
+      layout: 'narrow',
+      buttons: [button('refundAccepted', '全部退款', 'refundLoading', 'outline'), button('meal', '已出货', 'orderStatusLoading', 'main')],
+    }
+  }
+  if (isNumber(status, 4) && isNumber(order.is_refund, 1)) {
+    return {
+      layout: 'equal',
+      buttons: [button('partRefund', '部分退款', 'refundLoading', 'outline'), button('refundCompleted', '全部退款', 'refundLoading', 'main')],
+    }
+  }
+  if (isNumber(status, 5)) {
+    return {
+      layout: 'narrow',
+      buttons: [button('refuseRefund', '拒绝退款', 'refundLoading', 'outline'), button('agreeRefund', '同意退款', 'refundLoading', 'main')],
+    }
+  }
+  return null
+}
+
+export function deskButtonRows(order: MerOrder): DeskButtonRow[] {
+  const row = stateRow(order)
+  return row ? [row, PRINT_ROW] : [PRINT_ROW]
+}

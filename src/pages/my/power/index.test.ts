@@ -1,0 +1,59 @@
+// The notification-permission guide, the merchant page and its rider copy.
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { appSpec } from '@/routes'
+import { installServices } from '@/services'
+import { mountTestApp, unmountAll } from '@/platform/testing'
+import type { AppSpec } from '@/platform'
+
+afterEach(unmountAll)
+
+describe.each(['/pages/my/power/index', '/rider/pages/my/power/index'])('%s', (route) => {
+  it('shows the four steps with their pictures and opens the notification settings', async () => {
+    const t = await mountTestApp(appSpec, { entry: false, setup: installServices })
+    await t.open(route)
+    expect(t.text()).toContain('步骤一: 步骤二: 步骤三: 步骤四: 去开启权限'.replace(/ /g, ''))
+    expect(t.findAll('img').map((i) => i.getAttribute('src'))).toEqual([1, 2, 3, 4].map((n) => `/static/lanqi/power${n}.png`))
+    await t.tap('去开启权限')
+    expect(t.fakes.permissions.settingsOpened.notifications).toBe(1)
+    expect(t.fakes.ui.toasts).toHaveLength(0)
+    expect(t.topEntry().route).toBe(route.slice(1))
+  })
+
+  it('says why when the platform has no such screen', async () => {
+    const t = await mountTestApp(appSpec, { entry: false, setup: installServices })
+    t.fakes.permissions.settingsResult = { ok: false, error: '浏览器无法打开通知设置' }
+    await t.open(route)
+    await t.tap('去开启权限')
+    expect(t.fakes.ui.toastTitles).toEqual(['浏览器无法打开通知设置'])
+  })
+})
+
+it('the page stack calls the hooks a page inherits through extends', async () => {
+  const calls: string[] = []
+  const Base = defineComponent({
+    data: () => ({ shown: 0 }),
+    onLoad(this: { shown: number }) {
+      calls.push('load')
+    },
+    onShow(this: { shown: number }) {
+      this.shown++
+      calls.push('show')
+    },
+    render() {
+      return h('div', 'base')
+    },
+  })
+  const Copy = defineComponent({ extends: Base, render: Base.render })
+  const spec: AppSpec = {
+    ...appSpec,
+    entry: '/copy',
+    routes: [{ path: '/copy', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Copy }) }],
+  }
+  const t = await mountTestApp(spec)
+  await t.hide()
+  await t.show()
+  expect(calls).toEqual(['load', 'show', 'show'])
+  expect(t.top().shown).toBe(2)
+  expect(t.text()).toBe('base')
+})

@@ -73,6 +73,7 @@ describe('what the browser cannot do is said, never faked', () => {
     ['notification settings', () => createWebPermissions().openNotificationSettings()],
     ['install outside Android', () => createWebDownload({ isAndroid: () => false }).install('blob:x')],
     ['sign-in without a provider', () => createWebOAuth().authorize('weixin')],
+    ['sign-in with empty provider settings', () => createWebOAuth({ weixin: { authorizeUrl: '', clientId: '', redirectUri: '' } }).authorize('weixin')],
     ['upload client without an address', () => createWebUpload().clientUpload({ file: { path: 'blob:x', name: 'a.jpg', size: 1, type: 'image/jpeg' }, key: 'k', token: 't', region: 'SCN' })],
     ['location picker', () => createWebLocation().chooseLocation()],
     ['dialling something that is no number', async () => createWebPhone().dial('javascript:alert(1)')],

@@ -24,17 +24,24 @@ export function createWebOAuth(providers: Partial<Record<'weixin', OAuthProvider
   return {
     authorize(provider) {
       const settings = providers[provider]
-      if (!settings) return Promise.resolve({ ok: false, error: `login:fail no ${provider} sign-in provider is configured` })
+      const notConfigured = { ok: false as const, error: `login:fail no ${provider} sign-in provider is configured` }
+      if (!settings || !settings.authorizeUrl || !settings.clientId || !settings.redirectUri) return Promise.resolve(notConfigured)
+      let url: URL
+      let redirect: URL
+      try {
+        url = new URL(settings.authorizeUrl, window.location.href)
+        redirect = new URL(settings.redirectUri, window.location.href)
+      } catch {
+        return Promise.resolve(notConfigured)
+      }
       const state = randomState()
-      const url = new URL(settings.authorizeUrl)
       url.searchParams.set('response_type', 'code')
       url.searchParams.set('client_id', settings.clientId)
-      url.searchParams.set('redirect_uri', settings.redirectUri)
+      url.searchParams.set('redirect_uri', redirect.toString())
       url.searchParams.set('state', state)
       if (settings.scope) url.searchParams.set('scope', settings.scope)
       const popup = window.open(url.toString(), 'lanqi-oauth', 'width=480,height=640')
       if (!popup) return Promise.resolve({ ok: false, error: 'login:fail the sign-in window was blocked' })
-      const redirect = new URL(settings.redirectUri, window.location.href)
 
       return new Promise<OutcomeOf<{ code: string }>>((resolve) => {
         const started = Date.now()

@@ -12,6 +12,9 @@ export default mergeConfig(
             name: 'app',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
+            // the first page test of a worker pays for transforming the control kit: a slow
+            // machine must not turn that into a failure
+            testTimeout: 30000,
             // the control kit's modules import their stylesheets: let Vite load them, not Node
             server: { deps: { inline: ['vant'] } },
           },

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakes, mountTestApp, unmountAll } from '@/platform/testing'
 import type { Fakes, TestApp } from '@/platform/testing'
 import { installServices } from '@/services'
-import { loginSpec, topRoute, typeInto } from './testKit'
+import { loginSpec, preloadLoginPages, PRELOAD_TIMEOUT, topRoute, typeInto } from './testKit'
 
 let fakes: Fakes
 let t: TestApp
@@ -25,6 +25,8 @@ async function elapse(ms: number): Promise<void> {
 
 const codeText = () => t.top().codeText as string
 const bodies = (path: string) => fakes.http.requestsTo(path).map((r) => r.data)
+
+beforeAll(preloadLoginPages, PRELOAD_TIMEOUT)
 
 beforeEach(() => {
   vi.useFakeTimers()

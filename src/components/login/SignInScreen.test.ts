@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { createFakes, mountTestApp, unmountAll } from '@/platform/testing'
@@ -7,7 +7,7 @@ import { installServices } from '@/services'
 import { socket } from '@/socket'
 import { credentialKey } from '@/utils'
 import { config } from '@/config'
-import { loginSpec, topRoute, typeInto } from './testKit'
+import { loginSpec, preloadLoginPages, PRELOAD_TIMEOUT, topRoute, typeInto } from './testKit'
 
 let fakes: Fakes
 let t: TestApp
@@ -35,6 +35,8 @@ async function fillAndSubmit(account = '13800000012', password = 'secret-1', tic
 
 const sentFrames = () => fakes.socket.allSent.map((text) => JSON.parse(text) as unknown)
 const bodies = (path: string) => fakes.http.requestsTo(path).map((r) => r.data)
+
+beforeAll(preloadLoginPages, PRELOAD_TIMEOUT)
 
 beforeEach(() => {
   fakes = createFakes()

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createFakes, mountTestApp, unmountAll } from '@/platform/testing'
 import type { Fakes, TestApp } from '@/platform/testing'
 import { installServices } from '@/services'
 import { phoneModelOf } from '@/login/brand'
-import { loginSpec, topRoute } from './testKit'
+import { loginSpec, preloadLoginPages, PRELOAD_TIMEOUT, topRoute } from './testKit'
 
 let fakes: Fakes
 let t: TestApp
@@ -12,6 +12,8 @@ async function openPage(url: string): Promise<void> {
   t = await mountTestApp(loginSpec(), { entry: false, setup: installServices, fakes })
   await t.open(url)
 }
+
+beforeAll(preloadLoginPages, PRELOAD_TIMEOUT)
 
 beforeEach(() => {
   fakes = createFakes()

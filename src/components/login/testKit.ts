@@ -34,3 +34,14 @@ export async function typeInto(t: TestApp, placeholder: string, value: string): 
   await t.flush()
   return input
 }
+
+/**
+ * Loads the sign-in pages (and the control kit they pull in) once before a file's tests: the
+ * first transform of the kit takes seconds, which a test's own time limit should not pay for.
+ */
+export async function preloadLoginPages(): Promise<void> {
+  await Promise.all(appSpec.routes.filter((route) => route.path.includes('/login/')).map((route) => route.load?.()))
+}
+
+/** time limit of the preload hook */
+export const PRELOAD_TIMEOUT = 60000

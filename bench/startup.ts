@@ -46,43 +46,42 @@ function ensureAppBuilt(): string {
   return dist
 }
 
-/** Notes when the root first holds an element; runs before any page script. */
-function drawnMarker(): void {
+/**
+ * Notes when the root first holds an element; runs before any page script. Page-side code is
+ * passed as text: the TypeScript runner decorates functions with helpers the page lacks.
+ */
+const DRAWN_MARKER = `(() => {
   const mark = () => {
     const root = document.getElementById('app')
-    if (root && root.firstElementChild) {
-      ;(window as unknown as { __drawnAt?: number }).__drawnAt ??= performance.now()
-      return true
-    }
+    if (root && root.firstElementChild) { if (window.__drawnAt === undefined) window.__drawnAt = performance.now(); return true }
     return false
   }
-  new MutationObserver((_records, observer) => {
-    if (mark()) observer.disconnect()
-  }).observe(document, { childList: true, subtree: true })
-}
+  new MutationObserver((records, observer) => { if (mark()) observer.disconnect() })
+    .observe(document, { childList: true, subtree: true })
+})()`
+
+/** Waits for the first contentful paint and the drawn mark, and answers both. */
+const READ_FIGURES = `new Promise((resolve, reject) => {
+  const started = performance.now()
+  const poll = () => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    const drawn = window.__drawnAt
+    if (paint && drawn !== undefined) resolve({ fcp: paint.startTime, drawn })
+    else if (performance.now() - started > 30000) reject(new Error('the page drew nothing within 30 s'))
+    else setTimeout(poll, 50)
+  }
+  poll()
+})`
 
 async function measure(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_USER_AGENT })
   try {
-    await context.addInitScript(drawnMarker)
+    await context.addInitScript({ content: DRAWN_MARKER })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'load' })
-    return await page.evaluate(
-      () =>
-        new Promise<Sample>((resolve, reject) => {
-          const started = performance.now()
-          const poll = () => {
-            const paint = performance.getEntriesByName('first-contentful-paint')[0]
-            const drawn = (window as unknown as { __drawnAt?: number }).__drawnAt
-            if (paint && drawn !== undefined) resolve({ fcp: paint.startTime, drawn })
-            else if (performance.now() - started > 30000) reject(new Error('the page drew nothing within 30 s'))
-            else setTimeout(poll, 50)
-          }
-          poll()
-        }),
-    )
+    return (await page.evaluate(READ_FIGURES)) as Sample
   } finally {
     await context.close()
   }

@@ -127,6 +127,16 @@ function removeStaleBuilds(): void {
   }
 }
 
+/** The build an outdated note of this run points at (the sources changed during the run). */
+function removeNotedBuild(): void {
+  try {
+    const note = JSON.parse(fs.readFileSync(runNotePath(), 'utf8')) as RunBuild
+    if (path.basename(note.outDir).startsWith('lanqi-e2e-app-')) fs.rmSync(note.outDir, { recursive: true, force: true })
+  } catch {
+    // no note yet
+  }
+}
+
 let pendingBuild: Promise<RunBuild> | undefined
 
 /** The app built for this run's socket port (built once per run). */
@@ -139,6 +149,7 @@ export function runBuild(): Promise<RunBuild> {
     const known = readRunNote(fingerprint)
     if (known) return known
     removeStaleBuilds()
+    removeNotedBuild()
     const wsPort = await freePort()
     const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-e2e-app-'))
     await viteBuild(outDir, `ws://127.0.0.1:${wsPort}`)

@@ -108,3 +108,6 @@ export function runControl(world: World, name: string, body: Body): ControlAnswe
 }
 
 export const controlRoutes = [...Object.keys(routes), 'reset']
+
+/** Routes that only read; they also answer GET. */
+export const readingRoutes = new Set(['applications', 'print-jobs', 'sms', 'socket/logins', 'presence', 'positions'])

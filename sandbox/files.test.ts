@@ -38,12 +38,12 @@ async function upload(route: 'form' | 'client', fields: Record<string, string>, 
 }
 
 /** A request line sent as written: fetch would tidy up "..", which is what is under test. */
-function rawGet(target: string): Promise<number> {
+function rawGet(target: string): Promise<{ status: number; reply: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(t.sandbox.port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`))
     let reply = ''
     socket.on('data', (chunk) => (reply += chunk.toString('latin1')))
-    socket.on('end', () => resolve(Number(reply.split(' ')[1])))
+    socket.on('end', () => resolve({ status: Number(reply.split(' ')[1]), reply }))
     socket.on('error', reject)
   })
 }
@@ -57,10 +57,11 @@ describe('uploads', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
   })
 
-  it('takes the upload client\'s region "SCN" only', async () => {
+  it('takes the upload client\'s region "SCN" and refuses any other', async () => {
     const token = await uploadToken()
     expect((await upload('client', { key: 'IMG_0001.jpg', token, region: 'SCN' }, png)).status).toBe(200)
     expect((await upload('client', { key: 'IMG_0002.jpg', token, region: 'NCN' }, png)).status).toBe(400)
+    expect((await upload('client', { key: 'IMG_0003.jpg', token }, png)).status).toBe(200)
   })
 
   const VALID = Symbol('a fresh upload token')
@@ -115,7 +116,9 @@ describe('the image host', () => {
     '/../sandbox/server.ts',
     '/%2e%2e/package.json',
   ])('keeps %s inside its folders', async (target) => {
-    expect([400, 404]).toContain(await rawGet(target))
+    const { status, reply } = await rawGet(target)
+    expect(status).toBeGreaterThanOrEqual(400)
+    expect(reply).not.toMatch(/secret|import |root:|"name"/)
   })
 })
 

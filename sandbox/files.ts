@@ -235,7 +235,9 @@ export async function handleUpload(world: World, req: IncomingMessage, res: Serv
   }
   const { key = '', token = '', region = '' } = parts.fields
   if (!uploadTokenValid(world, token)) return sendJson(res, 401, { error: 'invalid or expired upload token' })
-  if (kind === 'client' && region !== 'SCN') return sendJson(res, 400, { error: 'unknown region' })
+  // The upload client names its region; an address of the region's own (the web driver posts
+  // to the configured address) may leave it out, but another region is refused.
+  if (kind === 'client' && region !== '' && region !== 'SCN') return sendJson(res, 400, { error: 'unknown region' })
   if (!isPlainKey(key)) return sendJson(res, 400, { error: 'invalid key: a plain name without separators is expected' })
   if (parts.tooLarge) return sendJson(res, 413, { error: 'file too large' })
   if (!parts.file || parts.fileCount !== 1 || parts.file.length === 0) return sendJson(res, 400, { error: 'no file' })

@@ -9,11 +9,12 @@ import type { Database } from 'better-sqlite3'
 import { WebSocketServer } from 'ws'
 import { SignInThrottle } from './auth'
 import { dispatch, isOperation } from './api/router'
-import { runControl } from './control'
+import { readingRoutes, runControl } from './control'
 import { isSeeded, openDatabase, resetWorld } from './db/index'
 import { seedWorld, type SeedOptions } from './db/seed'
 import { handleUpload, sendJson, serveApp, serveImage, servePlaces, serveTile } from './files'
 import { NoticeSocket } from './notices'
+import { authorize, done } from './oauth'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { UploadStore } from './uploads'
 import type { World } from './world'
@@ -127,14 +128,13 @@ export async function startSandbox(options: Partial<SandboxSettings> = {}): Prom
     }
     if (pathname.startsWith('/sandbox/')) {
       if (settings.mode === 'off') return sendJson(res, 404, { error: 'not found' })
-      if (method !== 'POST' && method !== 'GET') return sendJson(res, 405, { error: 'use POST with a JSON body' })
+      const name = pathname.slice('/sandbox/'.length)
+      if (method !== 'POST' && !(method === 'GET' && readingRoutes.has(name))) return sendJson(res, 405, { error: 'use POST with a JSON body' })
       const raw = method === 'POST' ? await readBody(req, 1024 * 1024) : Buffer.alloc(0)
       if (raw === 'too-large') return sendJson(res, 413, { error: 'body too large' })
       const body = raw.length === 0 ? {} : parseJson(raw)
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(res, 400, { error: 'a JSON object is expected' })
-      const name = pathname.slice('/sandbox/'.length)
       if (name === 'reset') {
-        if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' })
         reset()
         return sendJson(res, 200, { ok: true })
       }
@@ -149,6 +149,8 @@ export async function startSandbox(options: Partial<SandboxSettings> = {}): Prom
     if (pathname.startsWith('/img/')) return serveImage(world, req, res, rawPath.slice('/img/'.length))
     if (pathname.startsWith('/tiles/')) return serveTile(req, res, pathname)
     if (pathname === '/places') return servePlaces(world, res, url.searchParams.get('q') ?? '')
+    if (pathname === '/oauth/authorize') return authorize(world, res, url)
+    if (pathname === '/oauth/done') return done(res, req)
     return serveApp(world, req, res, rawPath)
   }
 

@@ -64,6 +64,28 @@ describe('SMS codes', () => {
   })
 })
 
+/** Goes through the provider's authorisation page as the app's sign-in window would. */
+async function authorisationCode(): Promise<string> {
+  const redirect = `${t.sandbox.url}/oauth/done`
+  const res = await fetch(`${t.sandbox.url}/oauth/authorize?response_type=code&client_id=lanqi-staff&state=s1&redirect_uri=${encodeURIComponent(redirect)}`, { redirect: 'manual' })
+  expect(res.status).toBe(302)
+  const back = new URL(res.headers.get('location')!)
+  expect(`${back.origin}${back.pathname}`).toBe(redirect)
+  expect(back.searchParams.get('state')).toBe('s1')
+  return back.searchParams.get('code')!
+}
+
+describe('the sign-in provider', () => {
+  it.each([
+    ['another redirect host', 'http://evil.test/oauth/done'],
+    ['another redirect path', '/somewhere'],
+  ])('refuses %s', async (_name, redirect) => {
+    const target = redirect.startsWith('/') ? `${t.sandbox.url}${redirect}` : redirect
+    const res = await fetch(`${t.sandbox.url}/oauth/authorize?response_type=code&client_id=lanqi-staff&state=s&redirect_uri=${encodeURIComponent(target)}`, { redirect: 'manual' })
+    expect(res.status).toBe(400)
+  })
+})
+
 describe('withdrawals', () => {
   const apply = (token: string, fields: Record<string, unknown>) =>
     t.api('Withdraw/apply', { client: 1, money: '100', code: '', password: PAY_PASSWORD, money_qr_code: '/img/seed-collection.png', type: 2, ...fields }, token)
@@ -85,12 +107,15 @@ describe('withdrawals', () => {
   it('needs WeChat binding first, and lets a rider withdraw once a week', async () => {
     const partTime = (await t.signIn('rider', DEMO_RIDERS.partTime.phone)).token
     expect((await apply(partTime, { client: 2 })).msg).toBe('请先完成微信授权！')
-    expect((await t.api('merchants/accredit', { code: 'auth-code', client: 2 }, partTime)).code).toBe(1)
+    expect((await t.api('merchants/accredit', { code: 'made-up', client: 2 }, partTime)).code).toBe(0)
+    const code = await authorisationCode()
+    expect((await t.api('merchants/accredit', { code, client: 2 }, partTime)).code).toBe(1)
+    expect((await t.api('merchants/accredit', { code, client: 2 }, partTime)).code).toBe(0)
     expect((await t.api('rider/getInfo', {}, partTime)).data.openid).not.toBe('')
 
     const leader = (await t.signIn('rider')).token
-    const code = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
-    expect((await apply(leader, { client: 2, code, money_qr_code: '' })).code).toBe(1)
+    const sms = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
+    expect((await apply(leader, { client: 2, code: sms, money_qr_code: '' })).code).toBe(1)
     const again = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
     expect((await apply(leader, { client: 2, code: again, money_qr_code: '' })).msg).toBe('一周只可提现一次')
   })

@@ -2,6 +2,7 @@
 // towns, WeChat binding, push ids, the registration switch, and the update check.
 import { randomToken, sha256, verifyPassword, type Role, type Session } from '../auth'
 import { formatDateTime } from '../clock'
+import { consumeAuthorisationCode } from '../oauth'
 import { consumeSmsCode, issueSmsCode, riderById, storeById, type RequestContext } from '../world'
 import { amount, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from './envelope'
 import { publicOp, userOp, type OperationTable } from './operation'
@@ -99,8 +100,8 @@ export const commonOperations: OperationTable = {
   }),
   'merchants/accredit': userOp((ctx, body, session) => {
     requireClient(body, session)
-    requiredText(body, 'code', '授权失败', 200)
-    // The stand-in provider takes any authorisation code and answers a stable account id.
+    consumeAuthorisationCode(ctx, requiredText(body, 'code', '授权失败', 200))
+    // The stand-in provider has one WeChat account per staff account.
     const openid = `wx-${sha256(`${session.role}:${session.userId}`).slice(0, 24)}`
     ctx.db.prepare(`UPDATE ${session.role === 'mer' ? 'stores' : 'riders'} SET openid = ? WHERE id = ?`).run(openid, session.userId)
     return ok(null, '微信授权成功')

@@ -98,6 +98,12 @@ CREATE TABLE IF NOT EXISTS upload_tokens (
   expires_at INTEGER NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS oauth_codes (
+  code_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
 CREATE TABLE IF NOT EXISTS uploads (
   key TEXT PRIMARY KEY,
   mime TEXT NOT NULL,
@@ -272,7 +278,7 @@ CREATE TABLE IF NOT EXISTS push_ids (
 
 /** Every table, children before parents, so a reset can empty them in order. */
 export const tables = [
-  'tokens', 'sms_codes', 'upload_tokens', 'uploads', 'order_line_addons', 'order_lines', 'orders',
+  'tokens', 'sms_codes', 'upload_tokens', 'oauth_codes', 'uploads', 'order_line_addons', 'order_lines', 'orders',
   'goods_addon_groups', 'goods_attrs', 'goods_specs', 'goods', 'goods_categories', 'printers',
   'print_jobs', 'comments', 'withdrawals', 'rider_month_stats', 'reports', 'feedback',
   'presence_reports', 'positions', 'push_ids', 'towns', 'second_categories', 'texts', 'places',

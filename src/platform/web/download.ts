@@ -3,7 +3,6 @@
 // browser has no package installer: outside Android that is the answer; on Android the
 // verified file is handed to the browser's downloads, from which the system installer opens it.
 import type { Download, DownloadState, DownloadTask, Outcome } from '../types'
-import { verifyApk } from './apk'
 import { blobOf, keepBlob } from './files'
 
 /** no byte for this long ends the download as a failure */
@@ -90,6 +89,8 @@ export function createWebDownload(options: { isAndroid: () => boolean; fetchFn?:
       const blob = await blobOf(path)
       if (!blob) return { ok: false, error: 'the downloaded file cannot be read' }
       try {
+        // the verifier is loaded only when an update is downloaded
+        const { verifyApk } = await import('./apk')
         return await verifyApk(new Uint8Array(await blob.arrayBuffer()), expected)
       } catch (error) {
         return { ok: false, error: `the package could not be verified: ${error instanceof Error ? error.message : String(error)}` }

@@ -57,10 +57,10 @@ describe('network type', () => {
 })
 
 describe('location', () => {
-  it('converts WGS-84 to GCJ-02 with gcoord and leaves WGS-84 as it is', () => {
+  it('converts WGS-84 to GCJ-02 with gcoord and leaves WGS-84 as it is', async () => {
     const [lng, lat] = gcoord.transform([104.06, 30.67], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-    expect(toSystem(104.06, 30.67, 'gcj02')).toEqual({ longitude: lng, latitude: lat })
-    expect(toSystem(104.06, 30.67, 'wgs84')).toEqual({ longitude: 104.06, latitude: 30.67 })
+    expect(await toSystem(104.06, 30.67, 'gcj02')).toEqual({ longitude: lng, latitude: lat })
+    expect(await toSystem(104.06, 30.67, 'wgs84')).toEqual({ longitude: 104.06, latitude: 30.67 })
     // the shift inside China is a few hundred metres, not nothing
     expect(Math.abs(lng - 104.06) + Math.abs(lat - 30.67)).toBeGreaterThan(0.001)
   })

@@ -1,6 +1,5 @@
 // Position from the Geolocation API (WGS-84); GCJ-02, which the map services of the region
 // expect, is converted by gcoord. The picker and the location view arrive with their pages.
-import gcoord from 'gcoord'
 import type { Component } from 'vue'
 import type { CoordSystem, GeoPosition, Location, OutcomeOf } from '../types'
 import { unavailableView } from '../placeholder'
@@ -13,8 +12,10 @@ const ERRORS: Record<number, string> = {
   3: 'getLocation:fail timeout',
 }
 
-export function toSystem(longitude: number, latitude: number, coords: CoordSystem): GeoPosition {
+// the converter is loaded with the first fix: only riders ask for positions
+export async function toSystem(longitude: number, latitude: number, coords: CoordSystem): Promise<GeoPosition> {
   if (coords === 'wgs84') return { longitude, latitude }
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return { longitude: lng, latitude: lat }
 }
@@ -27,8 +28,10 @@ export function createWebLocation(): Location {
         if (!geo) return resolve({ ok: false, error: 'getLocation:fail the browser has no position service' })
         geo.getCurrentPosition(
           (pos) => {
-            const position = toSystem(pos.coords.longitude, pos.coords.latitude, coords)
-            resolve({ ok: true, position: { ...position, accuracy: pos.coords.accuracy } })
+            toSystem(pos.coords.longitude, pos.coords.latitude, coords).then(
+              (position) => resolve({ ok: true, position: { ...position, accuracy: pos.coords.accuracy } }),
+              (error: unknown) => resolve({ ok: false, error: `getLocation:fail ${String(error)}` }),
+            )
           },
           (err) => resolve({ ok: false, error: ERRORS[err.code] ?? `getLocation:fail ${err.message}` }),
           { enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 0 },

@@ -1,7 +1,6 @@
 // Pictures: picking through a hidden file input (the camera through its capture attribute),
 // full-screen preview with the control kit, compression on a canvas, data URLs via FileReader.
-import { showImagePreview } from 'vant'
-import './vant-styles'
+import { loadPreviewStyles } from './kit-styles'
 import type { Component } from 'vue'
 import type { LocalFile, Media, OutcomeOf } from '../types'
 import { unavailableView } from '../placeholder'
@@ -44,7 +43,10 @@ export function createWebMedia(): Media {
     },
 
     previewImage(urls, current) {
-      showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true })
+      // the preview and its styles load on first use: few sessions ever open one
+      void Promise.all([import('vant/es/image-preview/function-call'), loadPreviewStyles()]).then(([{ showImagePreview }]) =>
+        showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true }),
+      )
     },
 
     async compressImage(path, quality) {

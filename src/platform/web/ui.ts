@@ -4,6 +4,7 @@
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
 import './vant-styles'
+import { loadDialogStyles } from './kit-styles'
 import type { ModalAnswer, NativeConfirmOptions, ToastOptions, Ui, WaitingDialog } from '../types'
 import { pushBackHandler } from '../back-handlers'
 import { createOverlayStrip } from './overlay'
@@ -26,9 +27,11 @@ export function createWebUi(): Ui {
   let loading: ToastWrapperInstance | null = null
   let dialogs: Promise<unknown> = Promise.resolve()
   const overlay = createOverlayStrip()
+  // fetched beside start-up, so the first dialog rarely waits for its styles
+  void loadDialogStyles()
 
   function dialog(options: DialogOptions): Promise<DialogEnd> {
-    const run = dialogs.then(
+    const run = dialogs.then(loadDialogStyles).then(
       () =>
         new Promise<DialogEnd>((resolve) => {
           let settled = false
@@ -56,6 +59,7 @@ export function createWebUi(): Ui {
   return {
     toast(options) {
       toast?.close()
+      if (options.icon === 'success' || options.icon === 'error') void loadDialogStyles()
       toast = showToast({
         type: toastType(options.icon),
         message: options.title,

@@ -120,14 +120,17 @@ export function countList(body: Body, name: string): number[] {
   })
 }
 
-/** A list of picture addresses joined by ","; each must be an http(s) address. */
+/** A picture on the web, or one of this host's own (the seeded world's pictures are "/img/…"). */
+const PICTURE_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/img\/[A-Za-z0-9._\-/]+)$/
+
+/** A list of picture addresses joined by ","; each must be an http(s) address or /img/…. */
 export function imageList(body: Body, name: string, maxCount = 9): string {
   const raw = text(body, name, 20000).trim()
   if (raw === '') return ''
   const parts = raw.split(',').map((p) => p.trim()).filter((p) => p !== '')
   if (parts.length > maxCount) refuse(`图片过多：${name}`)
   for (const part of parts) {
-    if (!/^https?:\/\/[^\s"'<>]+$/.test(part)) refuse(`图片地址无效：${name}`)
+    if (!PICTURE_ADDRESS.test(part) || part.includes('..')) refuse(`图片地址无效：${name}`)
   }
   return parts.join(',')
 }

@@ -76,6 +76,26 @@ describe('fields of the wrong kind', () => {
     expect(answer.msg).not.toBe('')
   })
 
+  it('takes back the records it answered: goods and store settings saved unchanged', async () => {
+    const goods = (await t.api('goods/getGoodsDetail', { id: 1 }, mer)).data
+    const saved = await t.api('goods/edit', {
+      ...goods, price: goods.min_price, spec: JSON.stringify(goods.spec), attr: JSON.stringify(goods.attr), cate: JSON.stringify(goods.cate),
+    }, mer)
+    expect(saved.code, saved.msg).toBe(1)
+    // Specifications, attributes and add-on groups are stored anew, so only their own ids change.
+    const withoutChildIds = (g: Record<string, { id?: number }[]>) =>
+      ({ ...g, spec: g.spec!.map(({ id: _id, ...rest }) => rest), attr: g.attr!.map(({ id: _id, ...rest }) => rest), cate: g.cate!.map(({ id: _id, ...rest }) => rest) })
+    expect(withoutChildIds((await t.api('goods/getGoodsDetail', { id: 1 }, mer)).data)).toEqual(withoutChildIds(goods))
+
+    const store = (await t.api('Merchants/getStoreInfo', {}, mer)).data
+    const join = (v: string[] | string) => (Array.isArray(v) ? v.join(',') : v)
+    const settings = await t.api('Merchants/editStoreInfo', {
+      ...store, logo: join(store.logo), license_image: join(store.license_image), permit: join(store.permit), image: join(store.image),
+    }, mer)
+    expect(settings.code, settings.msg).toBe(1)
+    expect((await t.api('Merchants/getStoreInfo', {}, mer)).data).toEqual(store)
+  })
+
   it('leaves the goods untouched after a refused edit', async () => {
     const before = (await t.api('goods/getGoodsDetail', { id: 2 }, mer)).data
     const answer = await t.api('goods/edit', { ...before, id: 2, name: '', spec: JSON.stringify(before.spec), attr: '[]', cate: '[]' }, mer)

@@ -2,11 +2,14 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Ui } from '../types'
 import { consumeBackKey } from '../back-handlers'
 import { createWebUi } from './ui'
+import { loadDialogStyles } from './kit-styles'
 
 let ui: Ui
 
-beforeAll(() => {
+beforeAll(async () => {
   ui = createWebUi()
+  // the app fetches the dialog styles beside start-up; here that load finishes first
+  await loadDialogStyles()
 })
 
 afterEach(async () => {

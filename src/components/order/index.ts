@@ -1,7 +1,7 @@
 // The merchant order card and what goes with it, for the order desk, the reserved orders and the
 // business data page.
 export { default as OrderCard } from './OrderCard.vue'
-export { default as DeskActions } from './DeskActions.vue'
+export { default as DeskActions } from './DeskActionRow'
 export { default as BusinessStatusPill } from './BusinessStatusPill.vue'
 export { default as BusinessStatusSheet } from './BusinessStatusSheet.vue'
 export { default as AuditBanner } from './AuditBanner.vue'

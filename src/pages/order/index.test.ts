@@ -4,32 +4,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { refreshFrontPage } from '@/app-root/refresh'
-import OrderLoadList from '@/components/order/OrderLoadList.vue'
 import { bodies, click, openDesk, order } from './desk.fixture'
 
 afterEach(unmountAll)
 
-/** the list control reports that the person scrolled to its end */
-async function scrollToEnd(t: TestApp): Promise<void> {
-  const vm = t.top()
-  const list = (vm.$.subTree ? findLoadList(vm.$.subTree) : null) as { emit: (e: string) => void } | null
-  if (!list) throw new Error('no list shown')
-  // the control kit's list inside the desk's list
-  list.emit('load')
-  await t.flush()
-}
-
+/** the control kit's list inside the desk's list, found in the page's component tree */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function findLoadList(vnode: any): any {
+function findLoadList(vnode: any): { emit: (event: string) => void } | null {
   if (!vnode) return null
-  if (vnode.component) {
-    const inner = vnode.component
-    if (inner.type === OrderLoadList) {
-      const vanList = inner.subTree?.component
-      return vanList ?? null
-    }
-    const found = findLoadList(inner.subTree)
-    if (found) return found
+  const inner = vnode.component
+  if (inner) {
+    if (inner.type?.name === 'van-list') return inner
+    return findLoadList(inner.subTree)
   }
   if (Array.isArray(vnode.children)) {
     for (const child of vnode.children) {
@@ -38,6 +24,14 @@ function findLoadList(vnode: any): any {
     }
   }
   return null
+}
+
+/** the list control reports that the person scrolled to its end */
+async function scrollToEnd(t: TestApp): Promise<void> {
+  const list = findLoadList(t.top().$.subTree)
+  if (!list) throw new Error('no list shown')
+  list.emit('load')
+  await t.flush()
 }
 
 const twoLinesAndThree = [
@@ -174,7 +168,7 @@ describe('paging', () => {
     const t = await openDesk({ orders: [order(1)], more: 1 })
     // opening the desk never asked for a page nobody scrolled to
     expect(bodies(t, 'order/dealtList').map((b) => b.page_no)).toEqual([1])
-    const vanList = findLoadList(t.top().$.subTree)
+    const vanList = findLoadList(t.top().$.subTree)!
     vanList.emit('load')
     vanList.emit('load')
     await t.flush()

@@ -65,7 +65,7 @@ export interface GoodsFormParams {
   image: Text
   status: Flag
   stock: Text | number
-  /** 1 single specification, 2 several */
+  /** 1 one variant (规格) only, 2 several variants */
   spec_type: number
   market_price?: Text | number
   price?: Text | number

@@ -6,16 +6,19 @@ import type { IdParams, LoginParams, PasswordChangeParams } from './mer'
 
 type Text = string
 
-export interface RiderApplyParams {
+/** The rider record's editable fields; `email` and `id_card` are sent as loaded. */
+export interface RiderSetEditParams {
   /** 10 full-time, 20 part-time */
   group_id: number
   name: Text
   phone: Text
-  /** the empty text: the form has no input for it */
   email: Text
   id_card: Text
   card_front_image: Text
   card_behind_image: Text
+}
+/** The registration form: the record's fields (email the empty text: no input for it), then the rest. */
+export interface RiderApplyParams extends RiderSetEditParams {
   password: Text
   repassword: Text
   /** the empty text */
@@ -29,15 +32,6 @@ export interface OrderCompleteParams { id: Id; message: Text; image: Text }
 export interface OrderIdParams { order_id: Id }
 export interface HandoverRiderParams { order_id: Id; rider_id: Id }
 export interface SearchRiderParams { number: Text }
-export interface RiderSetEditParams {
-  group_id: number
-  name: Text
-  phone: Text
-  email: Text
-  id_card: Text
-  card_front_image: Text
-  card_behind_image: Text
-}
 export interface RiderCommentListParams { merchants_id: Id; type: Text; page_no: number; page_size: number }
 export interface UpdateLocationParams { lng: number; lat: number }
 export interface CheckHuaweiApiParams { cardup: Text; carddown: Text; avatar: Text }

@@ -69,8 +69,12 @@ function main(): void {
   const entryCss = [...entryCssFiles].reduce((sum, f) => sum + gzipKb(f), 0)
 
   console.log('entry')
-  console.log(`  JS  ${kb(entryJs).padStart(10)}  (${[...entryFiles].join(', ')})  budget ${BUDGET_JS_KB} KB: ${entryJs <= BUDGET_JS_KB ? 'within' : 'OVER'}`)
-  console.log(`  CSS ${kb(entryCss).padStart(10)}  (${[...entryCssFiles].join(', ') || 'none'})  budget ${BUDGET_CSS_KB} KB: ${entryCss <= BUDGET_CSS_KB ? 'within' : 'OVER'}`)
+  console.log(
+    `  JS  ${kb(entryJs).padStart(10)}  (${[...entryFiles].join(', ')})  budget ${BUDGET_JS_KB} KB: ${entryJs <= BUDGET_JS_KB ? 'within' : 'OVER'}`,
+  )
+  console.log(
+    `  CSS ${kb(entryCss).padStart(10)}  (${[...entryCssFiles].join(', ') || 'none'})  budget ${BUDGET_CSS_KB} KB: ${entryCss <= BUDGET_CSS_KB ? 'within' : 'OVER'}`,
+  )
 
   const pages = chunks
     .filter((c) => c.isDynamicEntry && c.src && /(^|\/)(rider\/)?pages\//.test(c.src))

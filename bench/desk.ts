@@ -86,8 +86,15 @@ function readWindow(nthAnswer: number, quietMs: number): string {
 }
 
 async function goodsIds(road: Road, token: string): Promise<number[]> {
-  const answer = await road.api<Array<{ child?: Array<{ goods_id: number; stock: number; status: number }> }>>('goods/merchantsGoods', { type: 'on' }, token)
-  const ids = (answer.data ?? []).flatMap((c) => c.child ?? []).filter((g) => g.stock > 10).map((g) => g.goods_id)
+  const answer = await road.api<Array<{ child?: Array<{ goods_id: number; stock: number; status: number }> }>>(
+    'goods/merchantsGoods',
+    { type: 'on' },
+    token,
+  )
+  const ids = (answer.data ?? [])
+    .flatMap((c) => c.child ?? [])
+    .filter((g) => g.stock > 10)
+    .map((g) => g.goods_id)
   if (ids.length === 0) throw new Error('the demo store has no goods on sale')
   return ids
 }
@@ -155,7 +162,10 @@ async function main(): Promise<void> {
     console.log(`  draw: median time from the list answer to the frame after the last change`)
     console.log(`  longest task: worst main-thread task in that window over all runs (target: none over ${LONG_TASK_TARGET_MS} ms)`)
     console.log('              cards     draw   longest task        runs: draw/longest (ms)')
-    const worst = Math.max(row('first draw', (s) => s.first), row('reload', (s) => s.reload))
+    const worst = Math.max(
+      row('first draw', (s) => s.first),
+      row('reload', (s) => s.reload),
+    )
     if (road.errors.length) console.log(`\nconsole errors: ${road.errors.join('\n')}`)
     process.exitCode = worst > LONG_TASK_TARGET_MS ? 2 : 0
   } finally {

@@ -30,7 +30,10 @@ async function buildEmptyVuePage(): Promise<string> {
     path.join(root, 'index.html'),
     '<!doctype html><html lang="zh-Hans"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>empty</title></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>',
   )
-  fs.writeFileSync(path.join(root, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', 'empty page') }).mount('#app')\n")
+  fs.writeFileSync(
+    path.join(root, 'main.js'),
+    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', 'empty page') }).mount('#app')\n",
+  )
   const outDir = path.join(root, 'dist')
   await build({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2020' } })
   return outDir
@@ -40,7 +43,10 @@ function ensureAppBuilt(): string {
   const dist = path.join(projectRoot, 'dist')
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     console.log('dist/ is missing: building the app first…')
-    const result = spawnSync(process.execPath, [path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: projectRoot, stdio: 'inherit' })
+    const result = spawnSync(process.execPath, [path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+    })
     if (result.status !== 0) throw new Error('vite build failed')
   }
   return dist
@@ -74,7 +80,13 @@ const READ_FIGURES = `new Promise((resolve, reject) => {
 })`
 
 async function measure(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_USER_AGENT })
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_USER_AGENT,
+  })
   try {
     await context.addInitScript({ content: DRAWN_MARKER })
     const page = await context.newPage()
@@ -97,11 +109,34 @@ async function main(): Promise<void> {
   const appDist = ensureAppBuilt()
   const emptyDist = await buildEmptyVuePage()
   const wsPort = await freePort()
-  const app = await startSandbox({ host: '127.0.0.1', port: 0, wsPort, dataPath: ':memory:', mode: 'off', verbose: false, distDir: appDist })
-  const empty = await startSandbox({ host: '127.0.0.1', port: 0, wsPort: 0, dataPath: ':memory:', mode: 'off', verbose: false, distDir: emptyDist })
+  const app = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    wsPort,
+    dataPath: ':memory:',
+    mode: 'off',
+    verbose: false,
+    distDir: appDist,
+  })
+  const empty = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    wsPort: 0,
+    dataPath: ':memory:',
+    mode: 'off',
+    verbose: false,
+    distDir: emptyDist,
+  })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     const samples: Record<'app' | 'empty', Sample[]> = { app: [], empty: [] }
@@ -119,11 +154,15 @@ async function main(): Promise<void> {
     const a = figures('app')
     const e = figures('empty')
     const ms = (v: number) => `${v.toFixed(0).padStart(6)} ms`
-    console.log(`\nCold start, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} loads (phone window ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height})`)
+    console.log(
+      `\nCold start, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} loads (phone window ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height})`,
+    )
     console.log('                      first contentful paint   root drawn')
     console.log(`  built app           ${ms(a.fcp)}                ${ms(a.drawn)}`)
     console.log(`  empty Vue page      ${ms(e.fcp)}                ${ms(e.drawn)}`)
-    console.log(`  ratio app / empty   ${(a.fcp / e.fcp).toFixed(2).padStart(9)}                ${(a.drawn / e.drawn).toFixed(2).padStart(9)}`)
+    console.log(
+      `  ratio app / empty   ${(a.fcp / e.fcp).toFixed(2).padStart(9)}                ${(a.drawn / e.drawn).toFixed(2).padStart(9)}`,
+    )
   } finally {
     await browser.close()
     await app.close()

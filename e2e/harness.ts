@@ -251,7 +251,11 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
       url: sandbox.url,
       errors,
       async control(route, body = {}) {
-        const res = await fetch(`${sandbox.url}/sandbox/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+        const res = await fetch(`${sandbox.url}/sandbox/${route}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
         const answer = (await res.json()) as { error?: string }
         if (!res.ok) throw new Error(`control route ${route} answered ${res.status}: ${answer.error ?? ''}`)
         return answer as never
@@ -292,7 +296,11 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
 }
 
 /** Polls until the check passes (returns a value other than undefined/false) or time runs out. */
-export async function eventually<T>(check: () => Promise<T | undefined | false> | T | undefined | false, timeoutMs = 5000, what = 'the condition'): Promise<T> {
+export async function eventually<T>(
+  check: () => Promise<T | undefined | false> | T | undefined | false,
+  timeoutMs = 5000,
+  what = 'the condition',
+): Promise<T> {
   const deadline = Date.now() + timeoutMs
   for (;;) {
     const value = await check()

@@ -38,10 +38,14 @@ it('takes a new order from the notice to the hand-out, prints it, and agrees to 
   // the desk, on its pending list
   await front().locator('.desk-header').waitFor({ state: 'visible', timeout: 15000 })
   await expect(front().locator('.desk-switch__item--on').innerText()).resolves.toBe('待处理')
-  await eventually(async () => {
-    const { listening } = await road.control<{ listening: string[] }>('socket/logins')
-    return listening.some((uid) => uid.startsWith('mer'))
-  }, 10000, 'the desk to listen on the notice socket')
+  await eventually(
+    async () => {
+      const { listening } = await road.control<{ listening: string[] }>('socket/logins')
+      return listening.some((uid) => uid.startsWith('mer'))
+    },
+    10000,
+    'the desk to listen on the notice socket',
+  )
 
   // a customer orders: the notice toast, and the pending list reloads with the new card
   const { order } = await road.control<{ order: { id: number; order_sn: string } }>('orders', {})
@@ -61,11 +65,15 @@ it('takes a new order from the notice to the hand-out, prints it, and agrees to 
 
   // "打印小票": the sandbox's cloud printer has the receipt
   await tapButton(accepted, '打印小票')
-  const jobs = await eventually(async () => {
-    const { list } = await road.control<{ list: Array<{ order_id: number; kind: string }> }>('print-jobs', {})
-    const mine = list.filter((job) => job.order_id === order.id)
-    return mine.length > 0 ? mine : undefined
-  }, 8000, 'a print job for the order')
+  const jobs = await eventually(
+    async () => {
+      const { list } = await road.control<{ list: Array<{ order_id: number; kind: string }> }>('print-jobs', {})
+      const mine = list.filter((job) => job.order_id === order.id)
+      return mine.length > 0 ? mine : undefined
+    },
+    8000,
+    'a print job for the order',
+  )
   expect(jobs[0].kind).toBe('order')
   await page.getByText('打印成功').first().waitFor({ state: 'visible', timeout: 5000 })
 

@@ -44,7 +44,9 @@ function homeIsBuilt(route: string): boolean {
 async function openSignIn(role: 'mer' | 'rider'): Promise<void> {
   await road.open('/')
   await waitForRoute('/pages/login/code')
-  await top().getByRole('button', { name: role === 'mer' ? '我是商家' : '我是骑手' }).click()
+  await top()
+    .getByRole('button', { name: role === 'mer' ? '我是商家' : '我是骑手' })
+    .click()
   if (role === 'rider') await waitForRoute('/rider/pages/login/code')
   await top().getByRole('button', { name: '登录' }).click()
   await waitForRoute(role === 'mer' ? '/pages/login/index' : '/rider/pages/login/index')
@@ -80,17 +82,21 @@ it('a rider signs in: the socket hears rider<id> and the rider is reported prese
   await openSignIn('rider')
   await signInWith(rider.phone, RIDER_PASSWORD)
   await eventually(async () => (await loginFrames()).includes(`rider${rider.id}`), 8000, 'the login frame')
-  const presence = await eventually(async () => {
-    const { list } = await road.control<{ list: { rider_id: number; status: number; phone: string }[] }>('presence')
-    return list.length > 0 ? list : undefined
-  }, 8000, 'the presence report')
+  const presence = await eventually(
+    async () => {
+      const { list } = await road.control<{ list: { rider_id: number; status: number; phone: string }[] }>('presence')
+      return list.length > 0 ? list : undefined
+    },
+    8000,
+    'the presence report',
+  )
   expect(presence).toEqual([expect.objectContaining({ rider_id: rider.id, status: 1, phone: rider.phone })])
   await eventually(async () => (await stored('rank')) === 'rider', 5000, 'the stored role')
   expect(await stored('userInfo')).toMatchObject({ id: rider.id, phone: rider.phone })
   if (homeIsBuilt('rider/pages/order/index')) await waitForRoute('/rider/pages/order/index')
 })
 
-it('a wrong password shows the server\'s message and signs nobody in', async () => {
+it("a wrong password shows the server's message and signs nobody in", async () => {
   await openSignIn('mer')
   await signInWith(DEMO_MER_PHONE, 'not-the-password')
   await toastShown('账号或密码错误')
@@ -108,7 +114,9 @@ it('a password recovered with the SMS code lets the new password sign in', async
   await top().getByPlaceholder('请输入手机号').fill(DEMO_MER_PHONE)
   await top().getByText('获取验证码').click()
   await toastShown('验证码已发送')
-  await top().getByText(/s后重新获取$/).waitFor({ state: 'visible' })
+  await top()
+    .getByText(/s后重新获取$/)
+    .waitFor({ state: 'visible' })
   const [sms] = (await road.control<{ list: { code: string; client: number }[] }>('sms', { phone: DEMO_MER_PHONE, scene: 'ZHMM' })).list
   expect(sms).toMatchObject({ client: 2 })
   await top().getByPlaceholder('请输入验证码').fill(sms!.code)
@@ -126,7 +134,7 @@ it('a password recovered with the SMS code lets the new password sign in', async
   expect(await stored('rank')).toBe('mer')
 })
 
-it('the service agreement keeps the server\'s formatting and runs none of its script', async () => {
+it("the service agreement keeps the server's formatting and runs none of its script", async () => {
   road.sandbox.db
     .prepare("UPDATE texts SET html = ? WHERE key = 'm_service'")
     .run(

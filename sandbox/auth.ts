@@ -46,7 +46,10 @@ export interface Session {
 export function issueToken(db: Database, role: Role, userId: number, now = Date.now()): string {
   const token = randomToken()
   db.prepare('INSERT INTO tokens (token_hash, role, user_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token), role, userId, now + TOKEN_LIFETIME_MS,
+    sha256(token),
+    role,
+    userId,
+    now + TOKEN_LIFETIME_MS,
   )
   return token
 }
@@ -54,9 +57,8 @@ export function issueToken(db: Database, role: Role, userId: number, now = Date.
 /** The session a token stands for; none for an unknown, expired or cancelled account's token. */
 export function resolveToken(db: Database, token: string | undefined, now = Date.now()): Session | undefined {
   if (!token || token.length > 200) return undefined
-  const row = db
-    .prepare('SELECT role, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(sha256(token), now) as { role: Role; user_id: number } | undefined
+  const row = db.prepare('SELECT role, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now) as
+    { role: Role; user_id: number } | undefined
   if (!row) return undefined
   const table = row.role === 'mer' ? 'stores' : 'riders'
   const alive = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND cancelled = 0`).get(row.user_id)
@@ -73,7 +75,10 @@ export function revokeTokens(db: Database, role: Role, userId: number): void {
  */
 export class SignInThrottle {
   private failures = new Map<string, number[]>()
-  constructor(private limit = 5, private windowMs = 15 * 60 * 1000) {}
+  constructor(
+    private limit = 5,
+    private windowMs = 15 * 60 * 1000,
+  ) {}
 
   blocked(key: string, now = Date.now()): boolean {
     return this.recent(key, now).length >= this.limit

@@ -39,7 +39,9 @@ const routes: Record<string, ControlHandler> = {
     if (order.order_status === 7 || order.order_status === 4) refuse('the order can no longer be cancelled')
     world.db.transaction(() => {
       world.db.prepare('UPDATE order_lines SET refund_num = goods_num WHERE order_id = ?').run(order.id)
-      world.db.prepare('UPDATE order_line_addons SET refund_num = num WHERE line_id IN (SELECT id FROM order_lines WHERE order_id = ?)').run(order.id)
+      world.db
+        .prepare('UPDATE order_line_addons SET refund_num = num WHERE line_id IN (SELECT id FROM order_lines WHERE order_id = ?)')
+        .run(order.id)
       world.db.prepare('UPDATE orders SET order_status = 7, is_refund = 0, in_hall = 0 WHERE id = ?').run(order.id)
     })()
     announceCancelled(world, order)
@@ -51,7 +53,9 @@ const routes: Record<string, ControlHandler> = {
     const rider = riderById(world.db, id(body, 'rider_id'))
     if (!order || order.order_status === 7 || order.rider_take_status >= 3) refuse('no open order with that id')
     if (!rider) refuse('no such rider')
-    world.db.prepare('UPDATE orders SET rider_id = ?, rider_take_status = 1, in_hall = 0, order_status = 2 WHERE id = ?').run(rider.id, order.id)
+    world.db
+      .prepare('UPDATE orders SET rider_id = ?, rider_take_status = 1, in_hall = 0, order_status = 2 WHERE id = ?')
+      .run(rider.id, order.id)
     return { order_id: order.id, rider_id: rider.id, sent: world.notices.send(`rider${rider.id}`, 'help') }
   },
   /** The operator approves an application: {role, id}. */
@@ -65,13 +69,18 @@ const routes: Record<string, ControlHandler> = {
   }),
   /** What was printed: {store_id?} */
   'print-jobs': (world, body) => ({
-    list: (world.db.prepare('SELECT * FROM print_jobs WHERE ? = 0 OR store_id = ? ORDER BY id').all(...[Number(body.store_id ?? 0), Number(body.store_id ?? 0)]) as { created_at: number }[])
-      .map((job) => ({ ...job, create_time: formatDateTime(job.created_at) })),
+    list: (
+      world.db
+        .prepare('SELECT * FROM print_jobs WHERE ? = 0 OR store_id = ? ORDER BY id')
+        .all(...[Number(body.store_id ?? 0), Number(body.store_id ?? 0)]) as { created_at: number }[]
+    ).map((job) => ({ ...job, create_time: formatDateTime(job.created_at) })),
   }),
   /** SMS codes sent: {phone?, scene?}, newest first. */
   sms: (world, body) => ({
     list: world.db
-      .prepare("SELECT phone, scene, client, code, used, expires_at FROM sms_codes WHERE (? = '' OR phone = ?) AND (? = '' OR scene = ?) ORDER BY id DESC")
+      .prepare(
+        "SELECT phone, scene, client, code, used, expires_at FROM sms_codes WHERE (? = '' OR phone = ?) AND (? = '' OR scene = ?) ORDER BY id DESC",
+      )
       .all(text(body, 'phone', 20), text(body, 'phone', 20), text(body, 'scene', 10), text(body, 'scene', 10)),
   }),
   /** "login" frames the notice socket received, and the uids listening now. */
@@ -84,7 +93,9 @@ const routes: Record<string, ControlHandler> = {
 
 function audit(world: World, role: 'mer' | 'rider', userId: number, status: 1 | 2, reason: string) {
   const table = role === 'mer' ? 'stores' : 'riders'
-  const info = world.db.prepare(`UPDATE ${table} SET audit_status = ?, audit_reason = ? WHERE id = ? AND cancelled = 0`).run(status, reason, userId)
+  const info = world.db
+    .prepare(`UPDATE ${table} SET audit_status = ?, audit_reason = ? WHERE id = ? AND cancelled = 0`)
+    .run(status, reason, userId)
   if (info.changes === 0) refuse(`no such ${role === 'mer' ? 'store' : 'rider'}`)
   return { role, id: userId, status, reason }
 }

@@ -40,7 +40,9 @@ async function upload(route: 'form' | 'client', fields: Record<string, string>, 
 /** A request line sent as written: fetch would tidy up "..", which is what is under test. */
 function rawGet(target: string): Promise<{ status: number; reply: string }> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(t.sandbox.port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`))
+    const socket = net.connect(t.sandbox.port, '127.0.0.1', () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    )
     let reply = ''
     socket.on('data', (chunk) => (reply += chunk.toString('latin1')))
     socket.on('end', () => resolve({ status: Number(reply.split(' ')[1]), reply }))
@@ -132,8 +134,13 @@ describe('the other services', () => {
   it('draws a map tile for any tile of the world, and none outside it', async () => {
     const tile = await fetch(`${t.sandbox.url}/tiles/13/6826/3359.png`)
     expect(tile.headers.get('content-type')).toBe('image/png')
-    expect(Buffer.from(await tile.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
-    for (const bad of ['/tiles/2/4/0.png', '/tiles/21/0/0.png', '/tiles/a/b/c.png']) expect((await fetch(`${t.sandbox.url}${bad}`)).status).toBe(404)
+    expect(
+      Buffer.from(await tile.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
+    for (const bad of ['/tiles/2/4/0.png', '/tiles/21/0/0.png', '/tiles/a/b/c.png'])
+      expect((await fetch(`${t.sandbox.url}${bad}`)).status).toBe(404)
   })
 
   it('finds places by name or address', async () => {

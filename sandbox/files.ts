@@ -35,7 +35,11 @@ const TYPES: Record<string, string> = {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
   res.end(text)
 }
 
@@ -159,7 +163,9 @@ export function serveTile(req: IncomingMessage, res: ServerResponse, pathname: s
 export function servePlaces(world: World, res: ServerResponse, query: string): void {
   const q = query.trim().slice(0, 50)
   const rows = world.db
-    .prepare("SELECT name, address, latitude, longitude FROM places WHERE ? = '' OR instr(name, ?) > 0 OR instr(address, ?) > 0 ORDER BY id LIMIT 20")
+    .prepare(
+      "SELECT name, address, latitude, longitude FROM places WHERE ? = '' OR instr(name, ?) > 0 OR instr(address, ?) > 0 ORDER BY id LIMIT 20",
+    )
     .all(q, q, q)
   sendJson(res, 200, { list: rows })
 }
@@ -168,14 +174,18 @@ export function servePlaces(world: World, res: ServerResponse, query: string): v
 export function detectImageType(head: Buffer): string | undefined {
   if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg'
-  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'image/gif'
-  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a'))
+    return 'image/gif'
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp'
   return undefined
 }
 
 function uploadTokenValid(world: World, token: string): boolean {
   if (token === '' || token.length > 200) return false
-  return world.db.prepare('SELECT 1 FROM upload_tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), world.now()) !== undefined
+  return (
+    world.db.prepare('SELECT 1 FROM upload_tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), world.now()) !== undefined
+  )
 }
 
 interface UploadParts {

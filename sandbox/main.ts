@@ -21,7 +21,9 @@ async function main(): Promise<void> {
     `  rider, under review          ${DEMO_RIDERS.underReview.phone} / ${settings.riderPassword}`,
     `  payment password (withdrawals): ${settings.payPassword}`,
     '',
-    settings.mode === 'off' ? 'Control routes are off.' : `Control routes: POST http://127.0.0.1:${sandbox.port}/sandbox/<route> (see sandbox/README.md)`,
+    settings.mode === 'off'
+      ? 'Control routes are off.'
+      : `Control routes: POST http://127.0.0.1:${sandbox.port}/sandbox/<route> (see sandbox/README.md)`,
     'Press Ctrl-C to stop.',
     '',
   ]

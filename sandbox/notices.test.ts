@@ -72,7 +72,9 @@ describe('the notice socket', () => {
   it('sends "close" to the store and the rider when a customer cancels', async () => {
     const store = await listener('mer1')
     const leader = await listener(`rider${DEMO_RIDERS.leader.id}`)
-    const row = t.sandbox.db.prepare('SELECT id FROM orders WHERE rider_id = ? AND rider_take_status = 2 LIMIT 1').get(DEMO_RIDERS.leader.id) as { id: number }
+    const row = t.sandbox.db
+      .prepare('SELECT id FROM orders WHERE rider_id = ? AND rider_take_status = 2 LIMIT 1')
+      .get(DEMO_RIDERS.leader.id) as { id: number }
     expect((await t.control('orders/cancel', { order_id: row.id })).status).toBe(200)
     await settle()
     expect(store.frames).toEqual(['close'])
@@ -83,7 +85,9 @@ describe('the notice socket', () => {
   it('sends "help" to the rider an order is handed to', async () => {
     const target = await listener('rider4')
     const leaderToken = (await t.signIn('rider')).token
-    const row = t.sandbox.db.prepare('SELECT id FROM orders WHERE rider_id = ? AND rider_take_status = 1 AND is_transfer = 0 LIMIT 1').get(DEMO_RIDERS.leader.id) as { id: number }
+    const row = t.sandbox.db
+      .prepare('SELECT id FROM orders WHERE rider_id = ? AND rider_take_status = 1 AND is_transfer = 0 LIMIT 1')
+      .get(DEMO_RIDERS.leader.id) as { id: number }
     await t.api('rider/handoverRider', { order_id: row.id, rider_id: 4 }, leaderToken)
     const byOperator = t.sandbox.db.prepare('SELECT id FROM orders WHERE in_hall = 1 AND rider_id IS NULL LIMIT 1').get() as { id: number }
     const answer = await t.control('handover', { order_id: byOperator.id, rider_id: 4 })

@@ -22,7 +22,10 @@ export class NoticeSocket {
   /** login frames received, oldest first (the control routes show them to tests) */
   readonly logins: LoginFrame[] = []
 
-  constructor(server: WebSocketServer, private log: (line: string) => void) {
+  constructor(
+    server: WebSocketServer,
+    private log: (line: string) => void,
+  ) {
     this.server = server
     server.on('connection', (socket) => {
       socket.on('message', (data, isBinary) => this.receive(socket, data.toString(), isBinary))

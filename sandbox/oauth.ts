@@ -13,7 +13,11 @@ const CODE_LIFETIME_MS = 5 * 60 * 1000
 
 function page(res: ServerResponse, status: number, text: string): void {
   const html = `<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><title>授权</title><body><p>${text}</p></body></html>`
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' })
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+  })
   res.end(html)
 }
 
@@ -50,6 +54,8 @@ export function done(res: ServerResponse, _req: IncomingMessage): void {
 
 /** Uses up an authorisation code; refuses one that was never issued, is spent or expired. */
 export function consumeAuthorisationCode(world: World, code: string): void {
-  const info = world.db.prepare('UPDATE oauth_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ?').run(sha256(code), world.now())
+  const info = world.db
+    .prepare('UPDATE oauth_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ?')
+    .run(sha256(code), world.now())
   if (info.changes === 0) refuse('授权失败，请重新授权')
 }

@@ -57,9 +57,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 
 /** A square placeholder picture: a colour field with a lighter diagonal band. */
 export function placeholderPicture(colour: Rgb, size = 96): Buffer {
-  const light: Rgb = [
-    Math.min(255, colour[0] + 60), Math.min(255, colour[1] + 60), Math.min(255, colour[2] + 60),
-  ]
+  const light: Rgb = [Math.min(255, colour[0] + 60), Math.min(255, colour[1] + 60), Math.min(255, colour[2] + 60)]
   return encodePng(size, size, (x, y) => (Math.abs(x - y) < size / 6 ? light : colour))
 }
 

@@ -129,11 +129,13 @@ export async function startSandbox(options: Partial<SandboxSettings> = {}): Prom
     if (pathname.startsWith('/sandbox/')) {
       if (settings.mode === 'off') return sendJson(res, 404, { error: 'not found' })
       const name = pathname.slice('/sandbox/'.length)
-      if (method !== 'POST' && !(method === 'GET' && readingRoutes.has(name))) return sendJson(res, 405, { error: 'use POST with a JSON body' })
+      if (method !== 'POST' && !(method === 'GET' && readingRoutes.has(name)))
+        return sendJson(res, 405, { error: 'use POST with a JSON body' })
       const raw = method === 'POST' ? await readBody(req, 1024 * 1024) : Buffer.alloc(0)
       if (raw === 'too-large') return sendJson(res, 413, { error: 'body too large' })
       const body = raw.length === 0 ? {} : parseJson(raw)
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(res, 400, { error: 'a JSON object is expected' })
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return sendJson(res, 400, { error: 'a JSON object is expected' })
       if (name === 'reset') {
         reset()
         return sendJson(res, 200, { ok: true })
@@ -169,8 +171,8 @@ export async function startSandbox(options: Partial<SandboxSettings> = {}): Prom
     wsServer.handleUpgrade(req, socket, head, (ws) => wsServer.emit('connection', ws, req))
   })
 
-  let port = 0
-  let wsPort = 0
+  let port: number
+  let wsPort: number
   try {
     port = await listen(server, settings.port, settings.host)
     wsPort = await listen(socketServer, settings.wsPort, settings.host)

@@ -8,18 +8,22 @@ import { DEMO_MER_PHONE, DEMO_RIDERS } from './db/seed'
 import { startSandbox, type Sandbox } from './server'
 import type { SandboxSettings } from './settings'
 
+/** the wire boundary: answers are read as the app reads them */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Wire = any
+
 export interface Answer {
   code: number | string
   msg: string
-  data: any // the wire boundary: answers are read as the app reads them
+  data: Wire
   client?: number
 }
 
 export interface TestSandbox {
   sandbox: Sandbox
   api(path: string, body?: unknown, token?: string): Promise<Answer>
-  control(route: string, body?: unknown): Promise<{ status: number; body: any }>
-  signIn(role: 'mer' | 'rider', phone?: string): Promise<{ token: string; id: number; data: any }>
+  control(route: string, body?: unknown): Promise<{ status: number; body: Wire }>
+  signIn(role: 'mer' | 'rider', phone?: string): Promise<{ token: string; id: number; data: Wire }>
   close(): Promise<void>
 }
 
@@ -31,8 +35,17 @@ export async function openTestSandbox(overrides: Partial<SandboxSettings> = {}):
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-dist-'))
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>')
   const sandbox = await startSandbox({
-    host: '127.0.0.1', port: 0, wsPort: 0, dataPath: ':memory:', mode: 'test', verbose: false,
-    merPassword: MER_PASSWORD, riderPassword: RIDER_PASSWORD, payPassword: PAY_PASSWORD, distDir, ...overrides,
+    host: '127.0.0.1',
+    port: 0,
+    wsPort: 0,
+    dataPath: ':memory:',
+    mode: 'test',
+    verbose: false,
+    merPassword: MER_PASSWORD,
+    riderPassword: RIDER_PASSWORD,
+    payPassword: PAY_PASSWORD,
+    distDir,
+    ...overrides,
   })
   const api = async (apiPath: string, body: unknown = {}, token?: string): Promise<Answer> => {
     const res = await fetch(`${sandbox.url}/api/${apiPath}`, {
@@ -46,12 +59,19 @@ export async function openTestSandbox(overrides: Partial<SandboxSettings> = {}):
     sandbox,
     api,
     async control(route, body = {}) {
-      const res = await fetch(`${sandbox.url}/sandbox/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      const res = await fetch(`${sandbox.url}/sandbox/${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
       return { status: res.status, body: await res.json() }
     },
     async signIn(role, phone) {
       const account = phone ?? (role === 'mer' ? DEMO_MER_PHONE : DEMO_RIDERS.leader.phone)
-      const answer = await api(role === 'mer' ? 'merchants/login' : 'rider/login', { account, password: role === 'mer' ? MER_PASSWORD : RIDER_PASSWORD })
+      const answer = await api(role === 'mer' ? 'merchants/login' : 'rider/login', {
+        account,
+        password: role === 'mer' ? MER_PASSWORD : RIDER_PASSWORD,
+      })
       if (answer.code !== 1) throw new Error(`sign-in of ${account} failed: ${answer.msg}`)
       return { token: answer.data.token as string, id: answer.data.id as number, data: answer.data }
     },

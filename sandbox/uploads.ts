@@ -33,7 +33,9 @@ export class UploadStore {
     fs.writeFileSync(partial, content)
     fs.renameSync(partial, target)
     this.db
-      .prepare('INSERT INTO uploads (key, mime, size, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(key) DO UPDATE SET mime = excluded.mime, size = excluded.size, created_at = excluded.created_at')
+      .prepare(
+        'INSERT INTO uploads (key, mime, size, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(key) DO UPDATE SET mime = excluded.mime, size = excluded.size, created_at = excluded.created_at',
+      )
       .run(key, mime, content.length, now)
   }
 

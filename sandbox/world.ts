@@ -70,12 +70,16 @@ export function issueSmsCode(world: World, phone: string, scene: string, client:
  */
 export function consumeSmsCode(world: World, phone: string, scene: string, code: string): void {
   const row = world.db
-    .prepare('SELECT id, code, failed_attempts FROM sms_codes WHERE phone = ? AND scene = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, code, failed_attempts FROM sms_codes WHERE phone = ? AND scene = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+    )
     .get(phone, scene, world.now()) as { id: number; code: string; failed_attempts: number } | undefined
   if (!row) refuse('验证码已失效，请重新获取')
   if (row.code !== code.trim()) {
     const attempts = row.failed_attempts + 1
-    world.db.prepare('UPDATE sms_codes SET failed_attempts = ?, used = ? WHERE id = ?').run(attempts, attempts >= SMS_MAX_ATTEMPTS ? 1 : 0, row.id)
+    world.db
+      .prepare('UPDATE sms_codes SET failed_attempts = ?, used = ? WHERE id = ?')
+      .run(attempts, attempts >= SMS_MAX_ATTEMPTS ? 1 : 0, row.id)
     refuseKeepingRecord('验证码错误')
   }
   world.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
@@ -100,27 +104,36 @@ export function createCustomerOrder(world: World, options: CustomerOrderOptions)
   const store = storeById(db, options.storeId)
   if (!store) refuse('店铺不存在')
   const now = world.now()
-  const chosen = options.goods && options.goods.length > 0
-    ? options.goods
-    : (db.prepare('SELECT id FROM goods WHERE store_id = ? AND deleted = 0 AND status = 1 AND stock > 0 ORDER BY sort, id LIMIT 1').all(store.id) as { id: number }[]).map((g) => ({ id: g.id, num: 1 }))
+  const chosen =
+    options.goods && options.goods.length > 0
+      ? options.goods
+      : (
+          db
+            .prepare('SELECT id FROM goods WHERE store_id = ? AND deleted = 0 AND status = 1 AND stock > 0 ORDER BY sort, id LIMIT 1')
+            .all(store.id) as { id: number }[]
+        ).map((g) => ({ id: g.id, num: 1 }))
   if (chosen.length === 0) refuse('店铺没有在售商品')
   const lines = chosen.map(({ id, num }) => {
     const goods = db.prepare('SELECT * FROM goods WHERE id = ? AND store_id = ? AND deleted = 0').get(id, store.id) as
-      | { id: number; name: string; image: string; price: number; spec_type: number }
-      | undefined
+      { id: number; name: string; image: string; price: number; spec_type: number } | undefined
     if (!goods) refuse(`商品不存在：${id}`)
     if (!Number.isInteger(num) || num < 1 || num > 99) refuse('商品数量无效')
-    const spec = goods.spec_type === 2
-      ? (db.prepare('SELECT spec_name, price FROM goods_specs WHERE goods_id = ? ORDER BY sort LIMIT 1').get(goods.id) as { spec_name: string; price: number } | undefined)
-      : undefined
+    const spec =
+      goods.spec_type === 2
+        ? (db.prepare('SELECT spec_name, price FROM goods_specs WHERE goods_id = ? ORDER BY sort LIMIT 1').get(goods.id) as
+            { spec_name: string; price: number } | undefined)
+        : undefined
     return { goods, num, spec: spec?.spec_name ?? '', price: spec?.price ?? goods.price }
   })
   const total = lines.reduce((s, l) => s + l.price * l.num, 0)
   const orderType = options.orderType ?? 0
   const startToday = new Date(new Date(now).toDateString()).getTime()
-  const reserveAt = orderType === 1
-    ? startToday + { today: 0, tomorrow: 1, later: 3 }[options.reserve ?? 'tomorrow'] * 86_400_000 + (options.reserve === 'today' ? Math.max(new Date(now).getHours() + 2, 12) : 12) * 3_600_000
-    : null
+  const reserveAt =
+    orderType === 1
+      ? startToday +
+        { today: 0, tomorrow: 1, later: 3 }[options.reserve ?? 'tomorrow'] * 86_400_000 +
+        (options.reserve === 'today' ? Math.max(new Date(now).getHours() + 2, 12) : 12) * 3_600_000
+      : null
   const count = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
   const takeSn = String(100 + count)
   const inHall = options.hall ?? true
@@ -130,11 +143,25 @@ export function createCustomerOrder(world: World, options: CustomerOrderOptions)
         consignee, mobile, address_title, address, user_lat, user_lng, user_remark, total_price, pay_price, projected_income, delivery_price)
        VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, '何女士', '13812345678', '岚栖花园 5 栋', '江宁区岚栖路 66 号岚栖花园 5 栋 801', 31.9561, 118.8402, ?, ?, ?, ?, 500)`,
     )
-    .run(`LQ${now}${count}`, store.id, orderType, inHall ? 1 : 0, reserveAt, reserveAt ?? now + 45 * 60_000, now - 20_000, now, options.remark ?? '', total, total, Math.round(total * 0.85))
+    .run(
+      `LQ${now}${count}`,
+      store.id,
+      orderType,
+      inHall ? 1 : 0,
+      reserveAt,
+      reserveAt ?? now + 45 * 60_000,
+      now - 20_000,
+      now,
+      options.remark ?? '',
+      total,
+      total,
+      Math.round(total * 0.85),
+    )
   const orderId = Number(info.lastInsertRowid)
   for (const line of lines) {
-    db.prepare('INSERT INTO order_lines (order_id, goods_id, goods_name, image, goods_price, goods_num, spec, attr, pocket, take_sn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)')
-      .run(orderId, line.goods.id, line.goods.name, line.goods.image, line.price, line.num, line.spec, '[]', takeSn)
+    db.prepare(
+      'INSERT INTO order_lines (order_id, goods_id, goods_name, image, goods_price, goods_num, spec, attr, pocket, take_sn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)',
+    ).run(orderId, line.goods.id, line.goods.name, line.goods.image, line.price, line.num, line.spec, '[]', takeSn)
   }
   world.notices.send(`mer${store.id}`, 'new')
   if (inHall) announceHallOrder(world)

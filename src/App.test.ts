@@ -48,7 +48,15 @@ describe('launch', () => {
     fakes.push.channelResult = { ok: false, error: 'not supported' }
     await launch()
     expect(fakes.push.channels).toEqual([
-      { sound: 'neworder', channelId: 'test', description: '渠道名称', enableLights: true, enableVibration: true, importance: 3, lockscreenVisibility: 0 },
+      {
+        sound: 'neworder',
+        channelId: 'test',
+        description: '渠道名称',
+        enableLights: true,
+        enableVibration: true,
+        importance: 3,
+        lockscreenVisibility: 0,
+      },
     ])
     fakes.ui.answerModal('cancel')
     platform.app.quit()
@@ -232,7 +240,13 @@ describe('notice frames', () => {
     ['/pages/order/index', { currIndex: 0 }, 'grab', [], { dealtLoadParam: { page_no: 3 } }],
     ['/pages/order/index', { currIndex: 0 }, 'help', ['getOrderList'], {}],
     ['/rider/pages/order/index', {}, 'new', ['getLists'], { loadParam: { type: 'take', page_no: 1, page_size: 200 } }],
-    ['/rider/pages/order/index', { loadParam: { type: 'send', page_no: 3, page_size: 6 } }, 'help', ['getOrderNum'], { loadParam: { type: 'send', page_no: 3, page_size: 6 } }],
+    [
+      '/rider/pages/order/index',
+      { loadParam: { type: 'send', page_no: 3, page_size: 6 } },
+      'help',
+      ['getOrderNum'],
+      { loadParam: { type: 'send', page_no: 3, page_size: 6 } },
+    ],
     ['/rider/pages/order/index', {}, 'grab', [], { loadParam: { page_no: 3 } }],
     ['/rider/pages/grab/index', {}, 'grab', ['getLists'], { loadParam: { page_no: 1 } }],
     ['/rider/pages/grab/index', {}, 'new', [], { loadParam: { page_no: 3 } }],
@@ -306,7 +320,8 @@ describe('self-update', () => {
     fakes.ui.answerModal('cancel')
     await launch()
     expect(fakes.ui.nativeConfirms).toHaveLength(offers)
-    if (offers) expect(fakes.ui.nativeConfirms[0]).toEqual({ title: '升级版本', message: '您有新的APP版本需要更新', buttons: ['立即去', '退出'] })
+    if (offers)
+      expect(fakes.ui.nativeConfirms[0]).toEqual({ title: '升级版本', message: '您有新的APP版本需要更新', buttons: ['立即去', '退出'] })
   })
 
   it.each([

@@ -68,7 +68,10 @@ describe('notice socket client', () => {
   it('clears the flag on a successful close, and a late close of a replaced connection leaves the new one alone', async () => {
     const socket = createNoticeSocket(() => 'ws://n')
     const closes: number[] = []
-    socket.connectSocketInit(() => {}, () => closes.push(1))
+    socket.connectSocketInit(
+      () => {},
+      () => closes.push(1),
+    )
     const first = fakes.socket.last!
     first.open()
     socket.closeSocket()

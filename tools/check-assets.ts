@@ -97,24 +97,26 @@ if (process.argv.includes('--browser')) {
   for (const file of files) {
     const name = relative(root, file)
     const base64 = readFileSync(file).toString('base64')
-    const result = await page.evaluate(
-      async ({ base64, sound }) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-        if (!sound) {
-          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
-          return `decoded ${bitmap.width}x${bitmap.height}`
-        }
-        const audio = await new OfflineAudioContext(1, 44100, 44100).decodeAudioData(bytes.buffer)
-        const samples = audio.getChannelData(0)
-        let peak = 0
-        for (const sample of samples) peak = Math.max(peak, Math.abs(sample))
-        return `decoded ${audio.duration.toFixed(2)} s, peak ${peak.toFixed(2)}`
-      },
-      { base64, sound: file.endsWith('.mp3') },
-    ).catch((error: Error) => {
-      failures++
-      return `FAIL ${error.message}`
-    })
+    const result = await page
+      .evaluate(
+        async ({ base64, sound }) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+          if (!sound) {
+            const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+            return `decoded ${bitmap.width}x${bitmap.height}`
+          }
+          const audio = await new OfflineAudioContext(1, 44100, 44100).decodeAudioData(bytes.buffer)
+          const samples = audio.getChannelData(0)
+          let peak = 0
+          for (const sample of samples) peak = Math.max(peak, Math.abs(sample))
+          return `decoded ${audio.duration.toFixed(2)} s, peak ${peak.toFixed(2)}`
+        },
+        { base64, sound: file.endsWith('.mp3') },
+      )
+      .catch((error: Error) => {
+        failures++
+        return `FAIL ${error.message}`
+      })
     console.log(`      ${name}  ${result}`)
   }
   await browser.close()

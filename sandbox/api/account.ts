@@ -32,8 +32,7 @@ export function login(ctx: RequestContext, body: Body, role: Role): Envelope {
   const throttleKey = `${role}:${account}`
   if (ctx.throttle.blocked(throttleKey, ctx.now())) refuse('密码错误次数过多，请15分钟后再试')
   const row = ctx.db.prepare(`SELECT * FROM ${tableOf(role)} WHERE phone = ? AND cancelled = 0`).get(account) as
-    | (StoreRow & RiderRow & { password_hash: string })
-    | undefined
+    (StoreRow & RiderRow & { password_hash: string }) | undefined
   if (!row || !verifyPassword(password, row.password_hash)) {
     ctx.throttle.fail(throttleKey, ctx.now())
     refuse('账号或密码错误')

@@ -37,7 +37,9 @@ describe('SMS codes', () => {
     const code = await smsCode(phone, 'ZHMM', 2)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) {
-      expect((await t.api('merchants/retrievePassword', { phone, code: wrong, password: 'abcdef', repassword: 'abcdef' })).msg).toBe('验证码错误')
+      expect((await t.api('merchants/retrievePassword', { phone, code: wrong, password: 'abcdef', repassword: 'abcdef' })).msg).toBe(
+        '验证码错误',
+      )
     }
     expect((await t.api('merchants/retrievePassword', { phone, code, password: 'abcdef', repassword: 'abcdef' })).code).toBe(0)
 
@@ -57,8 +59,18 @@ describe('SMS codes', () => {
   it('changes the login password of the signed-in account only, and ends its sign-ins', async () => {
     const { token } = await t.signIn('mer')
     const code = await smsCode(DEMO_MER_PHONE, 'BGDLMM', 2)
-    expect((await t.api('merchants/editLoginPassword', { phone: DEMO_RIDERS.leader.phone, code, password: 'abcdef', repassword: 'abcdef' }, token)).code).toBe(0)
-    expect((await t.api('merchants/editLoginPassword', { phone: DEMO_MER_PHONE, code, password: 'abcdef', repassword: 'abcdef' }, token)).code).toBe(1)
+    expect(
+      (
+        await t.api(
+          'merchants/editLoginPassword',
+          { phone: DEMO_RIDERS.leader.phone, code, password: 'abcdef', repassword: 'abcdef' },
+          token,
+        )
+      ).code,
+    ).toBe(0)
+    expect(
+      (await t.api('merchants/editLoginPassword', { phone: DEMO_MER_PHONE, code, password: 'abcdef', repassword: 'abcdef' }, token)).code,
+    ).toBe(1)
     expect((await t.api('Merchants/getStoreInfo', {}, token)).code).toBe(-1)
     expect((await t.api('merchants/login', { account: DEMO_MER_PHONE, password: MER_PASSWORD })).code).toBe(0)
   })
@@ -67,7 +79,10 @@ describe('SMS codes', () => {
 /** Goes through the provider's authorisation page as the app's sign-in window would. */
 async function authorisationCode(): Promise<string> {
   const redirect = `${t.sandbox.url}/oauth/done`
-  const res = await fetch(`${t.sandbox.url}/oauth/authorize?response_type=code&client_id=lanqi-staff&state=s1&redirect_uri=${encodeURIComponent(redirect)}`, { redirect: 'manual' })
+  const res = await fetch(
+    `${t.sandbox.url}/oauth/authorize?response_type=code&client_id=lanqi-staff&state=s1&redirect_uri=${encodeURIComponent(redirect)}`,
+    { redirect: 'manual' },
+  )
   expect(res.status).toBe(302)
   const back = new URL(res.headers.get('location')!)
   expect(`${back.origin}${back.pathname}`).toBe(redirect)
@@ -81,14 +96,21 @@ describe('the sign-in provider', () => {
     ['another redirect path', '/somewhere'],
   ])('refuses %s', async (_name, redirect) => {
     const target = redirect.startsWith('/') ? `${t.sandbox.url}${redirect}` : redirect
-    const res = await fetch(`${t.sandbox.url}/oauth/authorize?response_type=code&client_id=lanqi-staff&state=s&redirect_uri=${encodeURIComponent(target)}`, { redirect: 'manual' })
+    const res = await fetch(
+      `${t.sandbox.url}/oauth/authorize?response_type=code&client_id=lanqi-staff&state=s&redirect_uri=${encodeURIComponent(target)}`,
+      { redirect: 'manual' },
+    )
     expect(res.status).toBe(400)
   })
 })
 
 describe('withdrawals', () => {
   const apply = (token: string, fields: Record<string, unknown>) =>
-    t.api('Withdraw/apply', { client: 1, money: '100', code: '', password: PAY_PASSWORD, money_qr_code: '/img/seed-collection.png', type: 2, ...fields }, token)
+    t.api(
+      'Withdraw/apply',
+      { client: 1, money: '100', code: '', password: PAY_PASSWORD, money_qr_code: '/img/seed-collection.png', type: 2, ...fields },
+      token,
+    )
 
   it('checks amount, payment password and code, then takes the money off the balance', async () => {
     const { token } = await t.signIn('mer')
@@ -124,8 +146,17 @@ describe('withdrawals', () => {
 describe('registrations', () => {
   it('files a rider application under review until the operator approves it', async () => {
     const form = {
-      group_id: 20, name: '新骑手', phone: '13600000001', email: '', id_card: '', card_front_image: '', card_behind_image: '',
-      password: 'rider-new', repassword: 'rider-new', code: '', town_id: 2,
+      group_id: 20,
+      name: '新骑手',
+      phone: '13600000001',
+      email: '',
+      id_card: '',
+      card_front_image: '',
+      card_behind_image: '',
+      password: 'rider-new',
+      repassword: 'rider-new',
+      code: '',
+      town_id: 2,
     }
     expect((await t.api('rider/apply', form)).code).toBe(1)
     expect((await t.api('rider/apply', form)).msg).toBe('该手机号已注册')
@@ -142,7 +173,16 @@ describe('registrations', () => {
   })
 
   it('refuses a merchant application without the required fields', async () => {
-    const answer = await t.api('merchants/apply', { shopname: '店', category_id: 10, town_id: 1, address: '', phone: '13600000002', password: 'abcdef', repassword: 'abcdef', code: '' })
+    const answer = await t.api('merchants/apply', {
+      shopname: '店',
+      category_id: 10,
+      town_id: 1,
+      address: '',
+      phone: '13600000002',
+      password: 'abcdef',
+      repassword: 'abcdef',
+      code: '',
+    })
     expect(answer.code).toBe(0)
   })
 

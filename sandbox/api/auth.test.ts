@@ -24,7 +24,12 @@ describe('sign-in', () => {
   it('answers the rider user record with idcard and is_consent', async () => {
     const answer = await t.api('rider/login', { account: DEMO_RIDERS.partTime.phone, password: RIDER_PASSWORD })
     expect(answer.code).toBe(1)
-    expect(answer.data).toMatchObject({ id: DEMO_RIDERS.partTime.id, name: DEMO_RIDERS.partTime.name, is_consent: 0, idcard: expect.any(String) })
+    expect(answer.data).toMatchObject({
+      id: DEMO_RIDERS.partTime.id,
+      name: DEMO_RIDERS.partTime.name,
+      is_consent: 0,
+      idcard: expect.any(String),
+    })
     expect(answer.data).toHaveProperty('avatar')
   })
 

@@ -48,7 +48,9 @@ function withdraw(ctx: RequestContext, body: Body, session: Session): Envelope {
   const password = text(body, 'password', 64)
   if (password === '') refuse('请输入支付密码！')
   if (session.role === 'rider') {
-    const last = ctx.db.prepare('SELECT MAX(created_at) AS at FROM withdrawals WHERE client = 2 AND user_id = ? AND status <> 4').get(session.userId) as { at: number | null }
+    const last = ctx.db
+      .prepare('SELECT MAX(created_at) AS at FROM withdrawals WHERE client = 2 AND user_id = ? AND status <> 4')
+      .get(session.userId) as { at: number | null }
     if (last.at !== null && ctx.now() - last.at < RIDER_WITHDRAWAL_INTERVAL_MS) refuse('一周只可提现一次')
   }
   if (!verifyPassword(password, user.pay_password_hash)) refuse('支付密码错误')
@@ -66,20 +68,30 @@ function records(ctx: RequestContext, body: Body, session: Session): Envelope {
   const p = page(body, 10)
   const rows = ctx.db
     .prepare('SELECT * FROM withdrawals WHERE client = ? AND user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(accountClient(session.role), session.userId, p.pageSize + 1, p.offset) as
-    { money: number; created_at: number; status: number; transfer_voucher: string; transfer_description: string }[]
+    .all(accountClient(session.role), session.userId, p.pageSize + 1, p.offset) as {
+    money: number
+    created_at: number
+    status: number
+    transfer_voucher: string
+    transfer_description: string
+  }[]
   const result = paged(rows, p)
   return ok({
     list: result.list.map((w) => ({
-      money: yuan(w.money), create_time: formatDateTime(w.created_at), status: w.status,
-      transfer_voucher: w.transfer_voucher, transfer_description: w.transfer_description,
+      money: yuan(w.money),
+      create_time: formatDateTime(w.created_at),
+      status: w.status,
+      transfer_voucher: w.transfer_voucher,
+      transfer_description: w.transfer_description,
     })),
     more: result.more,
   })
 }
 
 function policies(ctx: RequestContext): Envelope {
-  const rows = ctx.db.prepare("SELECT key, html FROM texts WHERE key IN ('m_service', 'm_privacy', 'r_service', 'r_privacy', 'privacy', 'errand')").all() as { key: string; html: string }[]
+  const rows = ctx.db
+    .prepare("SELECT key, html FROM texts WHERE key IN ('m_service', 'm_privacy', 'r_service', 'r_privacy', 'privacy', 'errand')")
+    .all() as { key: string; html: string }[]
   return ok(Object.fromEntries(rows.map((r) => [r.key, r.html])))
 }
 
@@ -87,7 +99,9 @@ export const commonOperations: OperationTable = {
   'index/getToken': publicOp((ctx) => {
     const token = randomToken()
     ctx.db.prepare('DELETE FROM upload_tokens WHERE expires_at <= ?').run(ctx.now())
-    ctx.db.prepare('INSERT INTO upload_tokens (token_hash, expires_at) VALUES (?, ?)').run(sha256(token), ctx.now() + UPLOAD_TOKEN_LIFETIME_MS)
+    ctx.db
+      .prepare('INSERT INTO upload_tokens (token_hash, expires_at) VALUES (?, ?)')
+      .run(sha256(token), ctx.now() + UPLOAD_TOKEN_LIFETIME_MS)
     return ok(token, '')
   }),
   'sms/send': publicOp(sendSms),
@@ -109,7 +123,9 @@ export const commonOperations: OperationTable = {
   'rider/setCid': userOp((ctx, body, session) => {
     requireClient(body, session)
     const cid = requiredText(body, 'cid', '参数错误：cid', 200)
-    ctx.db.prepare('INSERT INTO push_ids (role, user_id, cid) VALUES (?, ?, ?) ON CONFLICT(role, user_id) DO UPDATE SET cid = excluded.cid').run(session.role, session.userId, cid)
+    ctx.db
+      .prepare('INSERT INTO push_ids (role, user_id, cid) VALUES (?, ?, ?) ON CONFLICT(role, user_id) DO UPDATE SET cid = excluded.cid')
+      .run(session.role, session.userId, cid)
     return ok(null, '')
   }),
   'index/register_switch': publicOp(() => ok(1, '')),
@@ -120,4 +136,3 @@ export const commonOperations: OperationTable = {
     data: { url: ctx.settings.appUrl || `${ctx.origin}/img/apk/lanqi-staff.apk`, version: ctx.settings.appVersion },
   })),
 }
-

@@ -127,7 +127,10 @@ const PICTURE_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/img\/[A-Za-z0-9._\-/]+)$/
 export function imageList(body: Body, name: string, maxCount = 9): string {
   const raw = text(body, name, 20000).trim()
   if (raw === '') return ''
-  const parts = raw.split(',').map((p) => p.trim()).filter((p) => p !== '')
+  const parts = raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
   if (parts.length > maxCount) refuse(`图片过多：${name}`)
   for (const part of parts) {
     if (!PICTURE_ADDRESS.test(part) || part.includes('..')) refuse(`图片地址无效：${name}`)

@@ -65,8 +65,24 @@ describe('fields of the wrong kind', () => {
     ['goods/setStock', { id: 1, stock: 'lots' }],
     ['goods_category/add', { name: '', is_show: 1, is_must: 0 }],
     ['goods_category/add', { name: 'x'.repeat(500), is_show: 1, is_must: 0 }],
-    ['goods/add', { name: '新品', category_id: 1, image: 'http://x.test/a.png', status: 1, stock: 1, spec_type: 2, spec: 'not json', attr: '[]', cate: '[]' }],
-    ['goods/add', { name: '新品', category_id: 1, image: 'javascript:alert(1)', status: 1, stock: 1, spec_type: 1, market_price: '1', price: '1' }],
+    [
+      'goods/add',
+      {
+        name: '新品',
+        category_id: 1,
+        image: 'http://x.test/a.png',
+        status: 1,
+        stock: 1,
+        spec_type: 2,
+        spec: 'not json',
+        attr: '[]',
+        cate: '[]',
+      },
+    ],
+    [
+      'goods/add',
+      { name: '新品', category_id: 1, image: 'javascript:alert(1)', status: 1, stock: 1, spec_type: 1, market_price: '1', price: '1' },
+    ],
     ['merchants/setPlaceOrder', { status: 1, money: '1e3' }],
     ['Merchants/setStatus', { status: 9 }],
     ['merchants/partialGoodRefund', { id: 1, goods_ids: '1,x', num: '1,1', cate_ids: '', cate_num: '', reason: 'r' }],
@@ -78,20 +94,40 @@ describe('fields of the wrong kind', () => {
 
   it('takes back the records it answered: goods and store settings saved unchanged', async () => {
     const goods = (await t.api('goods/getGoodsDetail', { id: 1 }, mer)).data
-    const saved = await t.api('goods/edit', {
-      ...goods, price: goods.min_price, spec: JSON.stringify(goods.spec), attr: JSON.stringify(goods.attr), cate: JSON.stringify(goods.cate),
-    }, mer)
+    const saved = await t.api(
+      'goods/edit',
+      {
+        ...goods,
+        price: goods.min_price,
+        spec: JSON.stringify(goods.spec),
+        attr: JSON.stringify(goods.attr),
+        cate: JSON.stringify(goods.cate),
+      },
+      mer,
+    )
     expect(saved.code, saved.msg).toBe(1)
     // Specifications, attributes and add-on groups are stored anew, so only their own ids change.
-    const withoutChildIds = (g: Record<string, { id?: number }[]>) =>
-      ({ ...g, spec: g.spec!.map(({ id: _id, ...rest }) => rest), attr: g.attr!.map(({ id: _id, ...rest }) => rest), cate: g.cate!.map(({ id: _id, ...rest }) => rest) })
+    const withoutChildIds = (g: Record<string, { id?: number }[]>) => ({
+      ...g,
+      spec: g.spec!.map(({ id: _id, ...rest }) => rest),
+      attr: g.attr!.map(({ id: _id, ...rest }) => rest),
+      cate: g.cate!.map(({ id: _id, ...rest }) => rest),
+    })
     expect(withoutChildIds((await t.api('goods/getGoodsDetail', { id: 1 }, mer)).data)).toEqual(withoutChildIds(goods))
 
     const store = (await t.api('Merchants/getStoreInfo', {}, mer)).data
     const join = (v: string[] | string) => (Array.isArray(v) ? v.join(',') : v)
-    const settings = await t.api('Merchants/editStoreInfo', {
-      ...store, logo: join(store.logo), license_image: join(store.license_image), permit: join(store.permit), image: join(store.image),
-    }, mer)
+    const settings = await t.api(
+      'Merchants/editStoreInfo',
+      {
+        ...store,
+        logo: join(store.logo),
+        license_image: join(store.license_image),
+        permit: join(store.permit),
+        image: join(store.image),
+      },
+      mer,
+    )
     expect(settings.code, settings.msg).toBe(1)
     expect((await t.api('Merchants/getStoreInfo', {}, mer)).data).toEqual(store)
   })
@@ -103,7 +139,7 @@ describe('fields of the wrong kind', () => {
     expect((await t.api('goods/getGoodsDetail', { id: 2 }, mer)).data).toEqual(before)
   })
 
-  it('turns no handler\'s failure into a crash: every operation answers an empty body with the envelope', async () => {
+  it("turns no handler's failure into a crash: every operation answers an empty body with the envelope", async () => {
     // Account cancellation is left out: it would end the sign-ins the sweep uses.
     for (const path of Object.keys(operations).filter((p) => !p.endsWith('/logout'))) {
       for (const token of [mer, rider]) {

@@ -27,14 +27,22 @@ function order(id: number) {
 describe('the merchant desk', () => {
   it('counts what the pending lists hold, and pages them', async () => {
     const counts = (await t.api('order/dealtNum', {}, mer)).data
-    for (const [type, key] of [['take', 'waitNum'], ['delivery', 'deliveryNum'], ['refund', 'refundNum']] as const) {
+    for (const [type, key] of [
+      ['take', 'waitNum'],
+      ['delivery', 'deliveryNum'],
+      ['refund', 'refundNum'],
+    ] as const) {
       const list = await t.api('order/dealtList', { start_time: '', end_time: '', type, page_no: 1, page_size: 200 }, mer)
       expect(list.data.list.length, type).toBe(counts[key])
       expect(counts[key], type).toBeGreaterThan(0)
     }
     const take = (await t.api('order/dealtList', { type: 'take', page_no: 1, page_size: 200 }, mer)).data.list
-    expect(take.every((o: { order_status: number; merchants_take_status: number }) =>
-      o.order_status === 1 || (o.order_status === 2 && o.merchants_take_status === 0))).toBe(true)
+    expect(
+      take.every(
+        (o: { order_status: number; merchants_take_status: number }) =>
+          o.order_status === 1 || (o.order_status === 2 && o.merchants_take_status === 0),
+      ),
+    ).toBe(true)
 
     const first = await t.api('order/getStoreOrderList', { type: 'all', page_no: 1, page_size: 5 }, mer)
     const second = await t.api('order/getStoreOrderList', { type: 'all', page_no: 2, page_size: 5 }, mer)
@@ -52,7 +60,12 @@ describe('the merchant desk', () => {
     const record = list.find((o: { id: number }) => o.id === partly)
     expect(record.refund_list.length).toBeGreaterThan(0)
     expect(record.cate_list.length).toBeGreaterThan(0)
-    expect(record.order_goods[0]).toMatchObject({ pocket: expect.any(Number), take_sn: expect.any(String), attr: expect.any(Array), cate: expect.any(Array) })
+    expect(record.order_goods[0]).toMatchObject({
+      pocket: expect.any(Number),
+      take_sn: expect.any(String),
+      attr: expect.any(Array),
+      cate: expect.any(Array),
+    })
   })
 
   it('tells reserved orders apart by day', async () => {
@@ -65,7 +78,13 @@ describe('the merchant desk', () => {
 
   it.each([
     ['accept', 'order_status = 1', 'order/take', { type: 'take' }, { order_status: 2, merchants_take_status: 1 }],
-    ['accept a grabbed order', 'order_status = 2 AND merchants_take_status = 0', 'order/take', { type: 'take' }, { order_status: 2, merchants_take_status: 1 }],
+    [
+      'accept a grabbed order',
+      'order_status = 2 AND merchants_take_status = 0',
+      'order/take',
+      { type: 'take' },
+      { order_status: 2, merchants_take_status: 1 },
+    ],
     ['hand out', 'order_status = 2 AND merchants_take_status = 1', 'order/take', { type: 'meal' }, { merchants_take_status: 3 }],
     ['reject', 'order_status = 1', 'order/rejectionOrder', {}, { order_status: 7, is_refund: 0 }],
     ['refund an accepted order', 'order_status = 2 AND merchants_take_status = 1', 'order/rejectionOrder', {}, { order_status: 7 }],
@@ -97,15 +116,28 @@ describe('the merchant desk', () => {
 
   it('refunds part of an order by counts, and the whole order once nothing is left', async () => {
     const id = orderWhere('order_status = 4 AND is_refund = 1 AND id IN (SELECT order_id FROM order_lines WHERE refund_num > 0)')
-    const lines = (await t.api('merchants/partGoodsList', { id }, mer)).data as { id: number; goods_num: number; refund_num: number; cate: { id: number; num: number; refund_num: number }[] }[]
+    const lines = (await t.api('merchants/partGoodsList', { id }, mer)).data as {
+      id: number
+      goods_num: number
+      refund_num: number
+      cate: { id: number; num: number; refund_num: number }[]
+    }[]
     const [first, second] = lines
     const addon = first!.cate[0]!
     const left = first!.goods_num - first!.refund_num
 
-    const tooMany = await t.api('merchants/partialGoodRefund', { id, goods_ids: `${first!.id}`, num: `${left + 1}`, cate_ids: '', cate_num: '', reason: '其他原因' }, mer)
+    const tooMany = await t.api(
+      'merchants/partialGoodRefund',
+      { id, goods_ids: `${first!.id}`, num: `${left + 1}`, cate_ids: '', cate_num: '', reason: '其他原因' },
+      mer,
+    )
     expect(tooMany.code).toBe(0)
 
-    const partial = await t.api('merchants/partialGoodRefund', { id, goods_ids: `${first!.id}`, num: '1', cate_ids: `${addon.id}`, cate_num: '1', reason: '商品已售完！客官下次早点来呦' }, mer)
+    const partial = await t.api(
+      'merchants/partialGoodRefund',
+      { id, goods_ids: `${first!.id}`, num: '1', cate_ids: `${addon.id}`, cate_num: '1', reason: '商品已售完！客官下次早点来呦' },
+      mer,
+    )
     expect(partial.code, partial.msg).toBe(1)
     const after = (await t.api('merchants/partGoodsList', { id }, mer)).data
     expect(after[0].refund_num).toBe(first!.refund_num + 1)
@@ -116,11 +148,18 @@ describe('the merchant desk', () => {
     const rest = (await t.api('merchants/partGoodsList', { id }, mer)).data as typeof lines
     const goodsLeft = rest.filter((l) => l.goods_num > l.refund_num)
     const addonsLeft = rest.flatMap((l) => l.cate).filter((a) => a.num > a.refund_num)
-    const all = await t.api('merchants/partialGoodRefund', {
-      id, reason: '店铺太忙了！客官我怕您等的太久了',
-      goods_ids: goodsLeft.map((l) => l.id).join(','), num: goodsLeft.map((l) => l.goods_num - l.refund_num).join(','),
-      cate_ids: addonsLeft.map((a) => a.id).join(','), cate_num: addonsLeft.map((a) => a.num - a.refund_num).join(','),
-    }, mer)
+    const all = await t.api(
+      'merchants/partialGoodRefund',
+      {
+        id,
+        reason: '店铺太忙了！客官我怕您等的太久了',
+        goods_ids: goodsLeft.map((l) => l.id).join(','),
+        num: goodsLeft.map((l) => l.goods_num - l.refund_num).join(','),
+        cate_ids: addonsLeft.map((a) => a.id).join(','),
+        cate_num: addonsLeft.map((a) => a.num - a.refund_num).join(','),
+      },
+      mer,
+    )
     expect(all.code, all.msg).toBe(1)
     expect(order(id).order_status).toBe(7)
     expect(second).toBeDefined()
@@ -136,14 +175,26 @@ describe('the merchant desk', () => {
     expect(jobs.body.list[0].content).toContain(String(order(id).order_sn))
   })
 
-  it('keeps other stores\' orders out of reach', async () => {
+  it("keeps other stores' orders out of reach", async () => {
     await t.api('merchants/apply', {
-      shopname: '隔壁小店', logo: 'http://x.test/img/1.png', category_id: 10, town_id: 1, address: '江宁区', name: '张三',
-      phone: '13700000009', password: 'secret1', repassword: 'secret1', code: '',
+      shopname: '隔壁小店',
+      logo: 'http://x.test/img/1.png',
+      category_id: 10,
+      town_id: 1,
+      address: '江宁区',
+      name: '张三',
+      phone: '13700000009',
+      password: 'secret1',
+      repassword: 'secret1',
+      code: '',
     })
     const other = (await t.api('merchants/login', { account: '13700000009', password: 'secret1' })).data.token as string
     const id = orderWhere('store_id = 1 AND order_status = 1')
-    for (const [path, fields] of [['order/take', { id, type: 'take' }], ['merchants/partGoodsList', { id }], ['merchants/printOrder', { order_id: id }]] as const) {
+    for (const [path, fields] of [
+      ['order/take', { id, type: 'take' }],
+      ['merchants/partGoodsList', { id }],
+      ['merchants/printOrder', { order_id: id }],
+    ] as const) {
       const answer = await t.api(path, fields, other)
       expect(answer.code, path).toBe(0)
       expect(answer.data).toBeNull()
@@ -174,7 +225,12 @@ describe('the rider desk', () => {
 
   it.each([
     ['accept an assigned order', 'rider_take_status = 1 AND order_status = 2', 'order/arrive', { rider_take_status: 2 }],
-    ['pick up', 'rider_take_status = 2 AND order_status = 2 AND merchants_take_status <> 0', 'order/pickGoods', { rider_take_status: 3, order_status: 3 }],
+    [
+      'pick up',
+      'rider_take_status = 2 AND order_status = 2 AND merchants_take_status <> 0',
+      'order/pickGoods',
+      { rider_take_status: 3, order_status: 3 },
+    ],
     ['complete without message or photo', 'rider_take_status = 3 AND order_status = 3', 'order/complete', { order_status: 4 }],
   ])('%s', async (_name, where, path, expected) => {
     const id = orderWhere(`rider_id = ${DEMO_RIDERS.leader.id} AND ${where}`)
@@ -184,9 +240,13 @@ describe('the rider desk', () => {
     expect((await t.api(path, { id, message: '', image: '' }, rider)).code).toBe(0)
   })
 
-  it('counts what its tabs list, and shows no other rider\'s orders', async () => {
+  it("counts what its tabs list, and shows no other rider's orders", async () => {
     const counts = (await t.api('rider/getOrderNum', {}, rider)).data
-    for (const [type, key] of [['take', 'takeNum'], ['send', 'sendNum'], ['finish', 'finishNum']] as const) {
+    for (const [type, key] of [
+      ['take', 'takeNum'],
+      ['send', 'sendNum'],
+      ['finish', 'finishNum'],
+    ] as const) {
       const list = await t.api('order/getRiderOrderList', { type, page_no: 1, page_size: 200 }, rider)
       expect(list.data.list.length, type).toBe(counts[key])
     }
@@ -240,7 +300,9 @@ describe('the rider desk', () => {
   })
 
   it('records presence and positions of the signed-in rider only', async () => {
-    expect((await t.api('rider/online', { rider_id: DEMO_RIDERS.leader.id, status: 1, phone: DEMO_RIDERS.leader.phone }, rider)).code).toBe(1)
+    expect((await t.api('rider/online', { rider_id: DEMO_RIDERS.leader.id, status: 1, phone: DEMO_RIDERS.leader.phone }, rider)).code).toBe(
+      1,
+    )
     expect((await t.api('rider/online', { rider_id: DEMO_RIDERS.partTime.id, status: 1, phone: '' }, rider)).code).toBe(0)
     expect((await t.api('rider/updateLocation', { lng: 118.81, lat: 31.95 }, rider)).code).toBe(1)
     expect((await t.api('rider/updateLocation', { lng: 'east', lat: 31.95 }, rider)).code).toBe(0)

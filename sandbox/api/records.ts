@@ -205,8 +205,16 @@ export function merchantOrderRecord(db: Database, order: OrderRow) {
     integral_price: yuan(order.integral_price),
     refund_list: lines
       .filter((l) => l.refund_num > 0)
-      .map((l) => ({ goods_name: l.goods_name, goods_price: yuan(l.goods_price), refund_num: l.refund_num, spec: l.spec, attr: JSON.parse(l.attr) as string[] })),
-    cate_list: lines.flatMap((l) => l.addons.filter((a) => a.refund_num > 0).map((a) => ({ name: a.name, price: yuan(a.price), refund_num: a.refund_num }))),
+      .map((l) => ({
+        goods_name: l.goods_name,
+        goods_price: yuan(l.goods_price),
+        refund_num: l.refund_num,
+        spec: l.spec,
+        attr: JSON.parse(l.attr) as string[],
+      })),
+    cate_list: lines.flatMap((l) =>
+      l.addons.filter((a) => a.refund_num > 0).map((a) => ({ name: a.name, price: yuan(a.price), refund_num: a.refund_num })),
+    ),
     order_goods: lines.map(goodsLine),
     rider_message: order.rider_message,
     rider_image: pictures(order.rider_image),

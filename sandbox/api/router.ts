@@ -34,7 +34,12 @@ export function dispatch(ctx: RequestContext, path: string, body: unknown, token
   if (operation.access !== 'public') {
     if (!session) return { code: -1, msg: '登录已失效，请重新登录', data: null }
     if (operation.access !== 'user' && operation.access !== session.role) {
-      return { code: -2, msg: session.role === 'rider' ? '请使用骑手端操作' : '请使用商家端操作', data: null, client: clientOf(session.role) }
+      return {
+        code: -2,
+        msg: session.role === 'rider' ? '请使用骑手端操作' : '请使用商家端操作',
+        data: null,
+        client: clientOf(session.role),
+      }
     }
   }
   try {

@@ -96,9 +96,30 @@ interface OrderSeed {
 }
 
 const customers = [
-  { consignee: '陈女士', mobile: '13511112222', title: '岚栖花园 3 栋', address: '江宁区岚栖路 66 号岚栖花园 3 栋 1202', lat: 31.9561, lng: 118.8402 },
-  { consignee: '刘先生', mobile: '13633334444', title: '城南科技园 B 座', address: '江宁区科创大道 9 号城南科技园 B 座 5 楼', lat: 31.9498, lng: 118.8311 },
-  { consignee: '周同学', mobile: '13755556666', title: '岚栖大学 8 号宿舍楼', address: '江宁区学府路 1 号岚栖大学 8 号宿舍楼', lat: 31.9623, lng: 118.8275 },
+  {
+    consignee: '陈女士',
+    mobile: '13511112222',
+    title: '岚栖花园 3 栋',
+    address: '江宁区岚栖路 66 号岚栖花园 3 栋 1202',
+    lat: 31.9561,
+    lng: 118.8402,
+  },
+  {
+    consignee: '刘先生',
+    mobile: '13633334444',
+    title: '城南科技园 B 座',
+    address: '江宁区科创大道 9 号城南科技园 B 座 5 楼',
+    lat: 31.9498,
+    lng: 118.8311,
+  },
+  {
+    consignee: '周同学',
+    mobile: '13755556666',
+    title: '岚栖大学 8 号宿舍楼',
+    address: '江宁区学府路 1 号岚栖大学 8 号宿舍楼',
+    lat: 31.9623,
+    lng: 118.8275,
+  },
 ]
 
 export function seedWorld(db: Database, options: SeedOptions): void {
@@ -121,7 +142,9 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   }
   for (const [category, names] of Object.entries(seconds)) {
     names.forEach((name, i) =>
-      db.prepare('INSERT INTO second_categories (id, category_id, name, sort) VALUES (?, ?, ?, ?)').run(Number(category) * 10 + i + 1, Number(category), name, i),
+      db
+        .prepare('INSERT INTO second_categories (id, category_id, name, sort) VALUES (?, ?, ?, ?)')
+        .run(Number(category) * 10 + i + 1, Number(category), name, i),
     )
   }
 
@@ -131,9 +154,9 @@ export function seedWorld(db: Database, options: SeedOptions): void {
     ['城南科技园', '江宁区科创大道 9 号', 31.9498, 118.8311],
     ['岚栖大学', '江宁区学府路 1 号', 31.9623, 118.8275],
     ['城南地铁站', '江宁区岚栖路与科创大道交叉口', 31.9515, 118.8369],
-    ['东山广场', '江宁区东山大街 200 号', 31.9470, 118.8520],
-    ['西湖公园', '江宁区西湖路 18 号', 31.9590, 118.8190],
-    ['城北人民医院', '江宁区北环路 5 号', 31.9710, 118.8330],
+    ['东山广场', '江宁区东山大街 200 号', 31.947, 118.852],
+    ['西湖公园', '江宁区西湖路 18 号', 31.959, 118.819],
+    ['城北人民医院', '江宁区北环路 5 号', 31.971, 118.833],
   ] as const
   for (const [name, address, lat, lng] of places) {
     db.prepare('INSERT INTO places (name, address, latitude, longitude) VALUES (?, ?, ?, ?)').run(name, address, lat, lng)
@@ -149,11 +172,30 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       first_order_status, first_order_money, collection_code, label_sn, label_type, label_sound, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 1, 10, 101, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 300, ?, 'LB20240001', 1, 1, ?)`,
   ).run(
-    DEMO_STORE_ID, DEMO_MER_PHONE, merHash, payHash, '岚栖小厨城南店', img('seed-logo.png'), '王老板',
-    '本店新开业，全场满 30 减 5！', 128650, 'wx-demo-store', '09:00-14:00,16:30-21:30', '江宁区', '岚栖路 88 号',
-    '025-88886666', img('seed-licence.png'), img('seed-permit.png'), `${img('seed-shop-1.png')},${img('seed-shop-2.png')}`,
-    img('seed-head.png'), img('seed-card-front.png'), img('seed-card-back.png'), '118.8356', '31.9532',
-    img('seed-collection.png'), now - 90 * DAY,
+    DEMO_STORE_ID,
+    DEMO_MER_PHONE,
+    merHash,
+    payHash,
+    '岚栖小厨城南店',
+    img('seed-logo.png'),
+    '王老板',
+    '本店新开业，全场满 30 减 5！',
+    128650,
+    'wx-demo-store',
+    '09:00-14:00,16:30-21:30',
+    '江宁区',
+    '岚栖路 88 号',
+    '025-88886666',
+    img('seed-licence.png'),
+    img('seed-permit.png'),
+    `${img('seed-shop-1.png')},${img('seed-shop-2.png')}`,
+    img('seed-head.png'),
+    img('seed-card-front.png'),
+    img('seed-card-back.png'),
+    '118.8356',
+    '31.9532',
+    img('seed-collection.png'),
+    now - 90 * DAY,
   )
 
   // Riders: the demo three and colleagues that fill the ranking.
@@ -167,39 +209,249 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   )
   const { leader, partTime, underReview } = DEMO_RIDERS
   const riders = [
-    { ...leader, group_id: 10, is_leader: 1, leader_name: '城南一', take_status: 1, money: 45620, openid: 'wx-demo-rider-1', audit: 1, consent: 1, pay: payHash, avatar: img('seed-avatar-1.png'), id_card: '320115199001011234', today_time: '5小时20分', peak: '2小时10分', lat: 31.9540, lng: 118.8360 },
-    { ...partTime, group_id: 20, is_leader: 0, leader_name: '', take_status: 0, money: 8800, openid: '', audit: 1, consent: 0, pay: null, avatar: '', id_card: '320115199505052345', today_time: '1小时05分', peak: '0小时40分', lat: null, lng: null },
-    { ...underReview, group_id: 10, is_leader: 0, leader_name: '', take_status: 0, money: 0, openid: '', audit: 0, consent: 0, pay: null, avatar: '', id_card: '', today_time: '', peak: '', lat: null, lng: null },
-    { id: 4, phone: '13900000004', name: '钱快跑', user_sn: 'R10004', group_id: 10, is_leader: 0, leader_name: '', take_status: 1, money: 0, openid: '', audit: 1, consent: 1, pay: null, avatar: img('seed-avatar-2.png'), id_card: '', today_time: '', peak: '', lat: null, lng: null },
-    { id: 5, phone: '13900000005', name: '吴准时', user_sn: 'R10005', group_id: 20, is_leader: 0, leader_name: '', take_status: 0, money: 0, openid: '', audit: 1, consent: 1, pay: null, avatar: '', id_card: '', today_time: '', peak: '', lat: null, lng: null },
-    { id: 6, phone: '13900000006', name: '郑飞毛腿', user_sn: 'R10006', group_id: 10, is_leader: 0, leader_name: '', take_status: 1, money: 0, openid: '', audit: 1, consent: 1, pay: null, avatar: '', id_card: '', today_time: '', peak: '', lat: null, lng: null },
+    {
+      ...leader,
+      group_id: 10,
+      is_leader: 1,
+      leader_name: '城南一',
+      take_status: 1,
+      money: 45620,
+      openid: 'wx-demo-rider-1',
+      audit: 1,
+      consent: 1,
+      pay: payHash,
+      avatar: img('seed-avatar-1.png'),
+      id_card: '320115199001011234',
+      today_time: '5小时20分',
+      peak: '2小时10分',
+      lat: 31.954,
+      lng: 118.836,
+    },
+    {
+      ...partTime,
+      group_id: 20,
+      is_leader: 0,
+      leader_name: '',
+      take_status: 0,
+      money: 8800,
+      openid: '',
+      audit: 1,
+      consent: 0,
+      pay: null,
+      avatar: '',
+      id_card: '320115199505052345',
+      today_time: '1小时05分',
+      peak: '0小时40分',
+      lat: null,
+      lng: null,
+    },
+    {
+      ...underReview,
+      group_id: 10,
+      is_leader: 0,
+      leader_name: '',
+      take_status: 0,
+      money: 0,
+      openid: '',
+      audit: 0,
+      consent: 0,
+      pay: null,
+      avatar: '',
+      id_card: '',
+      today_time: '',
+      peak: '',
+      lat: null,
+      lng: null,
+    },
+    {
+      id: 4,
+      phone: '13900000004',
+      name: '钱快跑',
+      user_sn: 'R10004',
+      group_id: 10,
+      is_leader: 0,
+      leader_name: '',
+      take_status: 1,
+      money: 0,
+      openid: '',
+      audit: 1,
+      consent: 1,
+      pay: null,
+      avatar: img('seed-avatar-2.png'),
+      id_card: '',
+      today_time: '',
+      peak: '',
+      lat: null,
+      lng: null,
+    },
+    {
+      id: 5,
+      phone: '13900000005',
+      name: '吴准时',
+      user_sn: 'R10005',
+      group_id: 20,
+      is_leader: 0,
+      leader_name: '',
+      take_status: 0,
+      money: 0,
+      openid: '',
+      audit: 1,
+      consent: 1,
+      pay: null,
+      avatar: '',
+      id_card: '',
+      today_time: '',
+      peak: '',
+      lat: null,
+      lng: null,
+    },
+    {
+      id: 6,
+      phone: '13900000006',
+      name: '郑飞毛腿',
+      user_sn: 'R10006',
+      group_id: 10,
+      is_leader: 0,
+      leader_name: '',
+      take_status: 1,
+      money: 0,
+      openid: '',
+      audit: 1,
+      consent: 1,
+      pay: null,
+      avatar: '',
+      id_card: '',
+      today_time: '',
+      peak: '',
+      lat: null,
+      lng: null,
+    },
   ]
   for (const r of riders) {
     addRider.run({
-      id: r.id, phone: r.phone, hash: riderHash, pay: r.pay, name: r.name, email: '', id_card: r.id_card,
-      front: r.audit ? img('seed-card-front.png') : '', back: r.audit ? img('seed-card-back.png') : '',
-      group_id: r.group_id, is_leader: r.is_leader, leader_name: r.leader_name, user_sn: r.user_sn, avatar: r.avatar,
-      take_status: r.take_status, money: r.money, openid: r.openid, audit: r.audit, consent: r.consent,
-      today_time: r.today_time, peak: r.peak, lat: r.lat, lng: r.lng, created: now - 60 * DAY,
+      id: r.id,
+      phone: r.phone,
+      hash: riderHash,
+      pay: r.pay,
+      name: r.name,
+      email: '',
+      id_card: r.id_card,
+      front: r.audit ? img('seed-card-front.png') : '',
+      back: r.audit ? img('seed-card-back.png') : '',
+      group_id: r.group_id,
+      is_leader: r.is_leader,
+      leader_name: r.leader_name,
+      user_sn: r.user_sn,
+      avatar: r.avatar,
+      take_status: r.take_status,
+      money: r.money,
+      openid: r.openid,
+      audit: r.audit,
+      consent: r.consent,
+      today_time: r.today_time,
+      peak: r.peak,
+      lat: r.lat,
+      lng: r.lng,
+      created: now - 60 * DAY,
     })
   }
 
   // Goods.
   const categories = ['热销', '主食', '小吃', '饮品']
   categories.forEach((name, i) =>
-    db.prepare('INSERT INTO goods_categories (id, store_id, name, is_show, is_must, sort) VALUES (?, ?, ?, 1, 0, ?)').run(i + 1, DEMO_STORE_ID, name, i),
+    db
+      .prepare('INSERT INTO goods_categories (id, store_id, name, is_show, is_must, sort) VALUES (?, ?, ?, 1, 0, ?)')
+      .run(i + 1, DEMO_STORE_ID, name, i),
   )
   const addGoods = db.prepare(
     `INSERT INTO goods (id, store_id, category_id, name, remark, image, status, stock, spec_type, market_price, price, month_sales, sort)
      VALUES (@id, ${DEMO_STORE_ID}, @category, @name, @remark, @image, @status, @stock, @spec_type, @market, @price, @sales, @sort)`,
   )
   const goods = [
-    { id: 1, category: 1, name: '招牌卤肉饭', remark: '秘制卤汁，肥而不腻', image: img('seed-goods-rice.png'), status: 1, stock: 100, spec_type: 1, market: 2200, price: 1800, sales: 326, sort: 0 },
-    { id: 2, category: 2, name: '红烧牛肉面', remark: '大块牛肉，汤浓面劲', image: img('seed-goods-noodle.png'), status: 1, stock: 80, spec_type: 2, market: 1800, price: 1600, sales: 214, sort: 0 },
-    { id: 3, category: 3, name: '香辣鸡翅', remark: '外酥里嫩', image: img('seed-goods-wings.png'), status: 1, stock: 0, spec_type: 1, market: 1500, price: 1200, sales: 98, sort: 0 },
-    { id: 4, category: 3, name: '炸春卷', remark: '三根一份', image: img('seed-goods-roll.png'), status: 0, stock: 30, spec_type: 1, market: 1000, price: 800, sales: 12, sort: 1 },
-    { id: 5, category: 4, name: '柠檬茶', remark: '手打香水柠檬', image: img('seed-goods-tea.png'), status: 1, stock: 200, spec_type: 2, market: 1200, price: 1000, sales: 410, sort: 0 },
-    { id: 6, category: 4, name: '红糖冰粉', remark: '夏日必备', image: img('seed-goods-jelly.png'), status: 1, stock: 50, spec_type: 1, market: 800, price: 600, sales: 77, sort: 1 },
+    {
+      id: 1,
+      category: 1,
+      name: '招牌卤肉饭',
+      remark: '秘制卤汁，肥而不腻',
+      image: img('seed-goods-rice.png'),
+      status: 1,
+      stock: 100,
+      spec_type: 1,
+      market: 2200,
+      price: 1800,
+      sales: 326,
+      sort: 0,
+    },
+    {
+      id: 2,
+      category: 2,
+      name: '红烧牛肉面',
+      remark: '大块牛肉，汤浓面劲',
+      image: img('seed-goods-noodle.png'),
+      status: 1,
+      stock: 80,
+      spec_type: 2,
+      market: 1800,
+      price: 1600,
+      sales: 214,
+      sort: 0,
+    },
+    {
+      id: 3,
+      category: 3,
+      name: '香辣鸡翅',
+      remark: '外酥里嫩',
+      image: img('seed-goods-wings.png'),
+      status: 1,
+      stock: 0,
+      spec_type: 1,
+      market: 1500,
+      price: 1200,
+      sales: 98,
+      sort: 0,
+    },
+    {
+      id: 4,
+      category: 3,
+      name: '炸春卷',
+      remark: '三根一份',
+      image: img('seed-goods-roll.png'),
+      status: 0,
+      stock: 30,
+      spec_type: 1,
+      market: 1000,
+      price: 800,
+      sales: 12,
+      sort: 1,
+    },
+    {
+      id: 5,
+      category: 4,
+      name: '柠檬茶',
+      remark: '手打香水柠檬',
+      image: img('seed-goods-tea.png'),
+      status: 1,
+      stock: 200,
+      spec_type: 2,
+      market: 1200,
+      price: 1000,
+      sales: 410,
+      sort: 0,
+    },
+    {
+      id: 6,
+      category: 4,
+      name: '红糖冰粉',
+      remark: '夏日必备',
+      image: img('seed-goods-jelly.png'),
+      status: 1,
+      stock: 50,
+      spec_type: 1,
+      market: 800,
+      price: 600,
+      sales: 77,
+      sort: 1,
+    },
   ]
   for (const g of goods) addGoods.run(g)
   const addSpec = db.prepare('INSERT INTO goods_specs (goods_id, spec_name, market_price, price, sort) VALUES (?, ?, ?, ?, ?)')
@@ -213,13 +465,65 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   addAttr.run(5, '温度', JSON.stringify(['冰', '去冰', '常温']), 0)
   addAttr.run(5, '甜度', JSON.stringify(['全糖', '半糖', '无糖']), 1)
   const addGroup = db.prepare('INSERT INTO goods_addon_groups (goods_id, name, num, addon_values, sort) VALUES (?, ?, ?, ?, ?)')
-  addGroup.run(1, '加料', 2, JSON.stringify([{ name: '加蛋', price: '2.00', status: 1 }, { name: '加肉', price: '5.00', status: 1 }, { name: '加青菜', price: '1.00', status: 0 }]), 0)
-  addGroup.run(2, '加料', 3, JSON.stringify([{ name: '加牛肉', price: '6.00', status: 1 }, { name: '加蛋', price: '2.00', status: 1 }]), 0)
+  addGroup.run(
+    1,
+    '加料',
+    2,
+    JSON.stringify([
+      { name: '加蛋', price: '2.00', status: 1 },
+      { name: '加肉', price: '5.00', status: 1 },
+      { name: '加青菜', price: '1.00', status: 0 },
+    ]),
+    0,
+  )
+  addGroup.run(
+    2,
+    '加料',
+    3,
+    JSON.stringify([
+      { name: '加牛肉', price: '6.00', status: 1 },
+      { name: '加蛋', price: '2.00', status: 1 },
+    ]),
+    0,
+  )
 
-  const rice = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({ goodsId: 1, name: '招牌卤肉饭', image: img('seed-goods-rice.png'), price: 1800, num, attr: ['微辣'], ...extra })
-  const noodle = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({ goodsId: 2, name: '红烧牛肉面', image: img('seed-goods-noodle.png'), price: 2000, num, spec: '大份', attr: ['宽面'], ...extra })
-  const tea = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({ goodsId: 5, name: '柠檬茶', image: img('seed-goods-tea.png'), price: 1000, num, spec: '中杯', attr: ['去冰', '半糖'], ...extra })
-  const jelly = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({ goodsId: 6, name: '红糖冰粉', image: img('seed-goods-jelly.png'), price: 600, num, ...extra })
+  const rice = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({
+    goodsId: 1,
+    name: '招牌卤肉饭',
+    image: img('seed-goods-rice.png'),
+    price: 1800,
+    num,
+    attr: ['微辣'],
+    ...extra,
+  })
+  const noodle = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({
+    goodsId: 2,
+    name: '红烧牛肉面',
+    image: img('seed-goods-noodle.png'),
+    price: 2000,
+    num,
+    spec: '大份',
+    attr: ['宽面'],
+    ...extra,
+  })
+  const tea = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({
+    goodsId: 5,
+    name: '柠檬茶',
+    image: img('seed-goods-tea.png'),
+    price: 1000,
+    num,
+    spec: '中杯',
+    attr: ['去冰', '半糖'],
+    ...extra,
+  })
+  const jelly = (num: number, extra: Partial<LineSeed> = {}): LineSeed => ({
+    goodsId: 6,
+    name: '红糖冰粉',
+    image: img('seed-goods-jelly.png'),
+    price: 600,
+    num,
+    ...extra,
+  })
   const egg = { name: '加蛋', price: 200, num: 1 }
   const beef = { name: '加牛肉', price: 600, num: 1 }
 
@@ -227,8 +531,22 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   const P = DEMO_RIDERS.partTime.id
   const orders: OrderSeed[] = [
     // Pending acceptance, open in the hall.
-    { status: 1, inHall: true, payAt: now - 3 * MIN, lines: [rice(1, { addons: [egg] }), tea(2, { pocket: 2 })], remark: '不要香菜', discount: { first: 300, shop: 500 } },
-    { status: 1, inHall: true, payAt: now - 8 * MIN, lines: [noodle(1, { addons: [beef] })], message: '麻烦多给一双筷子', userImages: [img('seed-user-photo.png')] },
+    {
+      status: 1,
+      inHall: true,
+      payAt: now - 3 * MIN,
+      lines: [rice(1, { addons: [egg] }), tea(2, { pocket: 2 })],
+      remark: '不要香菜',
+      discount: { first: 300, shop: 500 },
+    },
+    {
+      status: 1,
+      inHall: true,
+      payAt: now - 8 * MIN,
+      lines: [noodle(1, { addons: [beef] })],
+      message: '麻烦多给一双筷子',
+      userImages: [img('seed-user-photo.png')],
+    },
     // Grabbed by a rider before the store accepted.
     { status: 2, take: 0, riderId: L, riderTake: 2, payAt: now - 6 * MIN, lines: [jelly(2)], delivery: 500 },
     // Accepted, waiting to be handed out.
@@ -238,32 +556,155 @@ export function seedWorld(db: Database, options: SeedOptions): void {
     // Handed out; the rider is on the way to the shop.
     { status: 2, take: 3, riderId: L, riderTake: 2, payAt: now - 20 * MIN, lines: [rice(1), noodle(1, { pocket: 2 })], delivery: 550 },
     // In delivery.
-    { status: 3, take: 3, riderId: L, riderTake: 3, payAt: now - 35 * MIN, lines: [rice(1, { addons: [egg] })], delivery: 500, remark: '放门口即可' },
+    {
+      status: 3,
+      take: 3,
+      riderId: L,
+      riderTake: 3,
+      payAt: now - 35 * MIN,
+      lines: [rice(1, { addons: [egg] })],
+      delivery: 500,
+      remark: '放门口即可',
+    },
     { status: 3, take: 3, riderId: L, riderTake: 3, payAt: now - 70 * MIN, lines: [tea(2)], delivery: 400, isReport: 1 },
     // Completed today, refundable; one late.
-    { status: 4, take: 3, riderId: L, riderTake: 4, isRefund: 1, payAt: now - 3 * HOUR, completedAt: now - 2.5 * HOUR, lines: [rice(2, { addons: [{ ...egg, num: 2 }] }), tea(1, { pocket: 2 })], delivery: 500, riderMessage: '已放在门卫室', riderImages: [img('seed-delivery-photo.png')], discount: { integral: 100 } },
-    { status: 4, take: 3, riderId: L, riderTake: 5, isRefund: 1, payAt: now - 4 * HOUR, completedAt: now - 3 * HOUR, lines: [noodle(1)], delivery: 500, deduct: { amount: 200, reason: '超时送达' } },
+    {
+      status: 4,
+      take: 3,
+      riderId: L,
+      riderTake: 4,
+      isRefund: 1,
+      payAt: now - 3 * HOUR,
+      completedAt: now - 2.5 * HOUR,
+      lines: [rice(2, { addons: [{ ...egg, num: 2 }] }), tea(1, { pocket: 2 })],
+      delivery: 500,
+      riderMessage: '已放在门卫室',
+      riderImages: [img('seed-delivery-photo.png')],
+      discount: { integral: 100 },
+    },
+    {
+      status: 4,
+      take: 3,
+      riderId: L,
+      riderTake: 5,
+      isRefund: 1,
+      payAt: now - 4 * HOUR,
+      completedAt: now - 3 * HOUR,
+      lines: [noodle(1)],
+      delivery: 500,
+      deduct: { amount: 200, reason: '超时送达' },
+    },
     // Completed, partly refunded already.
-    { status: 4, take: 3, riderId: L, riderTake: 4, isRefund: 1, payAt: now - 5 * HOUR, completedAt: now - 4.5 * HOUR, lines: [rice(3, { refunded: 1, addons: [{ ...egg, num: 2, refunded: 1 }] }), jelly(2, { pocket: 2 })], delivery: 500 },
+    {
+      status: 4,
+      take: 3,
+      riderId: L,
+      riderTake: 4,
+      isRefund: 1,
+      payAt: now - 5 * HOUR,
+      completedAt: now - 4.5 * HOUR,
+      lines: [rice(3, { refunded: 1, addons: [{ ...egg, num: 2, refunded: 1 }] }), jelly(2, { pocket: 2 })],
+      delivery: 500,
+    },
     // Completed days ago, settled, no longer refundable.
-    { status: 4, take: 3, riderId: L, riderTake: 4, isRefund: 0, payAt: now - 3 * DAY, completedAt: now - 3 * DAY + 40 * MIN, lines: [rice(1), tea(1)], delivery: 500, settle: 'finish', riderSettle: 'finish' },
-    { status: 4, take: 3, riderId: P, riderTake: 4, isRefund: 0, payAt: now - 2 * DAY, completedAt: now - 2 * DAY + 35 * MIN, lines: [noodle(2)], delivery: 500, settle: 'finish', riderSettle: 'finish' },
+    {
+      status: 4,
+      take: 3,
+      riderId: L,
+      riderTake: 4,
+      isRefund: 0,
+      payAt: now - 3 * DAY,
+      completedAt: now - 3 * DAY + 40 * MIN,
+      lines: [rice(1), tea(1)],
+      delivery: 500,
+      settle: 'finish',
+      riderSettle: 'finish',
+    },
+    {
+      status: 4,
+      take: 3,
+      riderId: P,
+      riderTake: 4,
+      isRefund: 0,
+      payAt: now - 2 * DAY,
+      completedAt: now - 2 * DAY + 35 * MIN,
+      lines: [noodle(2)],
+      delivery: 500,
+      settle: 'finish',
+      riderSettle: 'finish',
+    },
     // Refund requests by customers.
-    { status: 5, take: 3, riderId: L, riderTake: 4, before: 4, payAt: now - 2 * HOUR, completedAt: now - 1.5 * HOUR, lines: [tea(2)], delivery: 400, message: '饮料洒了，申请退款' },
-    { status: 5, take: 3, riderId: P, riderTake: 4, before: 4, payAt: now - 6 * HOUR, completedAt: now - 5.5 * HOUR, lines: [jelly(1)], delivery: 400 },
+    {
+      status: 5,
+      take: 3,
+      riderId: L,
+      riderTake: 4,
+      before: 4,
+      payAt: now - 2 * HOUR,
+      completedAt: now - 1.5 * HOUR,
+      lines: [tea(2)],
+      delivery: 400,
+      message: '饮料洒了，申请退款',
+    },
+    {
+      status: 5,
+      take: 3,
+      riderId: P,
+      riderTake: 4,
+      before: 4,
+      payAt: now - 6 * HOUR,
+      completedAt: now - 5.5 * HOUR,
+      lines: [jelly(1)],
+      delivery: 400,
+    },
     // Refunded.
     { status: 7, take: 1, riderId: L, riderTake: 1, payAt: now - 26 * HOUR, lines: [rice(1, { refunded: 1 })], delivery: 500 },
     // Reserved: today, tomorrow, later.
-    { status: 2, take: 1, type: 1, reserveAt: today + 19 * HOUR, inHall: true, payAt: now - 2 * HOUR, lines: [noodle(2), jelly(2, { pocket: 2 })], remark: '晚上七点送到' },
+    {
+      status: 2,
+      take: 1,
+      type: 1,
+      reserveAt: today + 19 * HOUR,
+      inHall: true,
+      payAt: now - 2 * HOUR,
+      lines: [noodle(2), jelly(2, { pocket: 2 })],
+      remark: '晚上七点送到',
+    },
     { status: 1, type: 1, reserveAt: today + DAY + 12 * HOUR, payAt: now - 1 * HOUR, lines: [rice(2)] },
     { status: 1, type: 1, reserveAt: today + 3 * DAY + 12 * HOUR, payAt: now - 30 * MIN, lines: [tea(4)] },
-    { status: 2, take: 1, type: 1, riderId: L, riderTake: 1, reserveAt: today + DAY + 18 * HOUR, payAt: now - 3 * HOUR, lines: [rice(1)], delivery: 700 },
+    {
+      status: 2,
+      take: 1,
+      type: 1,
+      riderId: L,
+      riderTake: 1,
+      reserveAt: today + DAY + 18 * HOUR,
+      payAt: now - 3 * HOUR,
+      lines: [rice(1)],
+      delivery: 700,
+    },
   ]
   // Deliveries of the other riders today and this month, for the ranking.
-  const colleagues: [number, number][] = [[4, 4], [5, 2], [6, 3], [P, 1]]
+  const colleagues: [number, number][] = [
+    [4, 4],
+    [5, 2],
+    [6, 3],
+    [P, 1],
+  ]
   for (const [riderId, count] of colleagues) {
     for (let i = 0; i < count; i++) {
-      orders.push({ status: 4, take: 3, riderId, riderTake: 4, isRefund: 0, payAt: now - (i + 1) * 20 * MIN - 2 * HOUR, completedAt: now - (i + 1) * 20 * MIN - HOUR, lines: [jelly(1)], delivery: 400, settle: 'finish' })
+      orders.push({
+        status: 4,
+        take: 3,
+        riderId,
+        riderTake: 4,
+        isRefund: 0,
+        payAt: now - (i + 1) * 20 * MIN - 2 * HOUR,
+        completedAt: now - (i + 1) * 20 * MIN - HOUR,
+        lines: [jelly(1)],
+        delivery: 400,
+        settle: 'finish',
+      })
     }
   }
 
@@ -276,7 +717,18 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   const addComment = db.prepare(
     'INSERT INTO comments (store_id, rider_id, avatar, nickname, created_at, recommend, content, image, rider_status, reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  addComment.run(DEMO_STORE_ID, L, img('seed-avatar-2.png'), '陈女士', now - 2 * HOUR, 5, '卤肉饭很香，分量足！', img('seed-goods-rice.png'), '满意', '送达准时,态度很好')
+  addComment.run(
+    DEMO_STORE_ID,
+    L,
+    img('seed-avatar-2.png'),
+    '陈女士',
+    now - 2 * HOUR,
+    5,
+    '卤肉饭很香，分量足！',
+    img('seed-goods-rice.png'),
+    '满意',
+    '送达准时,态度很好',
+  )
   addComment.run(DEMO_STORE_ID, L, '', '刘先生', now - 26 * HOUR, 4, '面条有点软，整体不错。', '', '满意', '送达准时')
   addComment.run(DEMO_STORE_ID, P, '', '周同学', now - 4 * DAY, 3, '送得有点慢。', '', '不满意', '送达超时,未按地址送达')
   addComment.run(DEMO_STORE_ID, null, '', '匿名用户', now - 20 * DAY, 5, '老店了，一直很好吃。', '', '', '')
@@ -303,10 +755,7 @@ export function seedWorld(db: Database, options: SeedOptions): void {
 
 function insertOrder(db: Database, o: OrderSeed, index: number): void {
   const customer = customers[index % customers.length]!
-  const total = o.lines.reduce(
-    (sum, l) => sum + l.price * l.num + (l.addons ?? []).reduce((s, a) => s + a.price * a.num, 0),
-    0,
-  )
+  const total = o.lines.reduce((sum, l) => sum + l.price * l.num + (l.addons ?? []).reduce((s, a) => s + a.price * a.num, 0), 0)
   const d = o.discount ?? {}
   const discount = (d.first ?? 0) + (d.shop ?? 0) + (d.coupon ?? 0) + (d.integral ?? 0)
   const pay = total - discount
@@ -322,13 +771,46 @@ function insertOrder(db: Database, o: OrderSeed, index: number): void {
        VALUES (?, ${DEMO_STORE_ID}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      orderSn, o.riderId ?? null, o.type ?? 0, o.status, o.take ?? 0, o.riderTake ?? 0, o.inHall ? 1 : 0, o.isRefund ?? 0,
-      o.before ?? null, o.reserveAt ?? null, deadline, o.payAt - 30_000, o.payAt, o.completedAt ?? null,
-      o.consignee ?? customer.consignee, o.mobile ?? customer.mobile, customer.title, customer.address, customer.lat, customer.lng,
-      o.message ?? '', (o.userImages ?? []).join(','), o.remark ?? '', total, discount, pay, Math.round(pay * 0.85),
-      d.first ?? 0, d.shop ?? 0, d.coupon ?? 0, d.integral ?? 0, o.delivery ?? 500, o.isTransfer ?? 0, o.isReport ?? 0,
-      o.riderMessage ?? '', (o.riderImages ?? []).join(','), o.settle ?? 'wait', o.riderSettle ?? 'wait',
-      o.deduct?.amount ?? 0, o.deduct?.reason ?? null,
+      orderSn,
+      o.riderId ?? null,
+      o.type ?? 0,
+      o.status,
+      o.take ?? 0,
+      o.riderTake ?? 0,
+      o.inHall ? 1 : 0,
+      o.isRefund ?? 0,
+      o.before ?? null,
+      o.reserveAt ?? null,
+      deadline,
+      o.payAt - 30_000,
+      o.payAt,
+      o.completedAt ?? null,
+      o.consignee ?? customer.consignee,
+      o.mobile ?? customer.mobile,
+      customer.title,
+      customer.address,
+      customer.lat,
+      customer.lng,
+      o.message ?? '',
+      (o.userImages ?? []).join(','),
+      o.remark ?? '',
+      total,
+      discount,
+      pay,
+      Math.round(pay * 0.85),
+      d.first ?? 0,
+      d.shop ?? 0,
+      d.coupon ?? 0,
+      d.integral ?? 0,
+      o.delivery ?? 500,
+      o.isTransfer ?? 0,
+      o.isReport ?? 0,
+      o.riderMessage ?? '',
+      (o.riderImages ?? []).join(','),
+      o.settle ?? 'wait',
+      o.riderSettle ?? 'wait',
+      o.deduct?.amount ?? 0,
+      o.deduct?.reason ?? null,
     )
   const orderId = Number(info.lastInsertRowid)
   const takeSn = String(100 + index)
@@ -338,10 +820,26 @@ function insertOrder(db: Database, o: OrderSeed, index: number): void {
       .prepare(
         'INSERT INTO order_lines (order_id, goods_id, goods_name, image, goods_price, goods_num, refund_num, spec, attr, pocket, take_sn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(orderId, line.goodsId, line.name, line.image, line.price, line.num, refunded, line.spec ?? '', JSON.stringify(line.attr ?? []), line.pocket ?? 1, takeSn)
+      .run(
+        orderId,
+        line.goodsId,
+        line.name,
+        line.image,
+        line.price,
+        line.num,
+        refunded,
+        line.spec ?? '',
+        JSON.stringify(line.attr ?? []),
+        line.pocket ?? 1,
+        takeSn,
+      )
     for (const addon of line.addons ?? []) {
       db.prepare('INSERT INTO order_line_addons (line_id, name, price, num, refund_num) VALUES (?, ?, ?, ?, ?)').run(
-        Number(lineInfo.lastInsertRowid), addon.name, addon.price, addon.num, o.status === 7 ? addon.num : (addon.refunded ?? 0),
+        Number(lineInfo.lastInsertRowid),
+        addon.name,
+        addon.price,
+        addon.num,
+        o.status === 7 ? addon.num : (addon.refunded ?? 0),
       )
     }
   }

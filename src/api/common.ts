@@ -22,10 +22,22 @@ export interface WithdrawApplyParams {
   money_qr_code: Text
   type: number
 }
-export interface RecordsParams { client: number; page_no: number; page_size: number }
-export interface SecondCategoryParams { id: Id }
-export interface WxLoginParams { code: Text; client: number }
-export interface SetCidParams { /** 2 rider, 1 otherwise */ client: number; cid: Text }
+export interface RecordsParams {
+  client: number
+  page_no: number
+  page_size: number
+}
+export interface SecondCategoryParams {
+  id: Id
+}
+export interface WxLoginParams {
+  code: Text
+  client: number
+}
+export interface SetCidParams {
+  /** 2 rider, 1 otherwise */ client: number
+  cid: Text
+}
 
 export interface CommonParamsMap {
   qiniuToken: NoParams

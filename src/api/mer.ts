@@ -7,7 +7,10 @@ import type { Id } from './types'
 type Text = string
 type Flag = number
 
-export interface LoginParams { account: string; password: string }
+export interface LoginParams {
+  account: string
+  password: string
+}
 
 export interface MerApplyParams {
   shopname: Text
@@ -32,11 +35,26 @@ export interface MerApplyParams {
   code: Text
 }
 
-export interface PasswordChangeParams { phone: Text; code: Text; password: Text; repassword: Text }
+export interface PasswordChangeParams {
+  phone: Text
+  code: Text
+  password: Text
+  repassword: Text
+}
 
-export interface SubscribeListParams { type: Text /* "today" | "tomorrow" | "later" */; page_no: number; page_size: number }
-export interface SetStockParams { id: Id; stock: Text | number }
-export interface OrderTakeParams { id: Id; type: Text /* "take" | "meal" */ }
+export interface SubscribeListParams {
+  type: Text /* "today" | "tomorrow" | "later" */
+  page_no: number
+  page_size: number
+}
+export interface SetStockParams {
+  id: Id
+  stock: Text | number
+}
+export interface OrderTakeParams {
+  id: Id
+  type: Text /* "take" | "meal" */
+}
 export interface DealtListParams {
   start_time: Text
   end_time: Text
@@ -44,7 +62,9 @@ export interface DealtListParams {
   page_no: number
   page_size: number
 }
-export interface MerSetStatusParams { status: number /* 1, 2, 3 */ }
+export interface MerSetStatusParams {
+  status: number /* 1, 2, 3 */
+}
 export interface MerOrderListParams {
   type: Text /* "all" | "take" | "delivery" | "send" | "finish" | "refund" */
   page_no: number
@@ -52,9 +72,17 @@ export interface MerOrderListParams {
   start_time?: Text
   end_time?: Text
 }
-export interface CategoryAddParams { name: Text; is_show: Flag; is_must: Flag }
-export interface CategoryEditParams extends CategoryAddParams { id: Id }
-export interface IdParams { id: Id }
+export interface CategoryAddParams {
+  name: Text
+  is_show: Flag
+  is_must: Flag
+}
+export interface CategoryEditParams extends CategoryAddParams {
+  id: Id
+}
+export interface IdParams {
+  id: Id
+}
 
 export interface GoodsFormParams {
   /** only when editing */
@@ -78,8 +106,13 @@ export interface GoodsFormParams {
 }
 export type GoodsAddParams = Omit<GoodsFormParams, 'id'>
 export type GoodsEditParams = GoodsFormParams & { id: Id }
-export interface GoodsListParams { type: Text /* "on" | "sold" | "down" */ }
-export interface GoodsStatusParams { id: Id; status: Flag }
+export interface GoodsListParams {
+  type: Text /* "on" | "sold" | "down" */
+}
+export interface GoodsStatusParams {
+  id: Id
+  status: Flag
+}
 
 export interface MerSetEditParams {
   shopname: Text
@@ -103,16 +136,46 @@ export interface MerSetEditParams {
   permit: Text
   town_id: Id
 }
-export interface MerCommentListParams { merchants_id: Id; type: Text; page_no: number; page_size: number }
-export interface SetNoticeParams { notice: Text }
-export interface SetPlaceOrderParams { money: Text | number; status: Flag }
-export interface IdsParams { ids: Text }
-export interface OpinionParams { content: Text }
-export interface DqPrinterParams { sn: Text; key: Text; category_id: number /* 1 or 2 */ }
-export interface YlPrinterParams { id: Id; volume: Text }
-export interface LabelMakerParams { sn: Text; type: number /* 1, 2, 3 */; sound: number /* 0 to 3 */ }
-export interface PrintOrderParams { order_id: Id }
-export interface RefundParams { id: Id; /** 1 agree, 2 refuse; absent: full refund of a completed order */ type?: number }
+export interface MerCommentListParams {
+  merchants_id: Id
+  type: Text
+  page_no: number
+  page_size: number
+}
+export interface SetNoticeParams {
+  notice: Text
+}
+export interface SetPlaceOrderParams {
+  money: Text | number
+  status: Flag
+}
+export interface IdsParams {
+  ids: Text
+}
+export interface OpinionParams {
+  content: Text
+}
+export interface DqPrinterParams {
+  sn: Text
+  key: Text
+  category_id: number /* 1 or 2 */
+}
+export interface YlPrinterParams {
+  id: Id
+  volume: Text
+}
+export interface LabelMakerParams {
+  sn: Text
+  type: number /* 1, 2, 3 */
+  sound: number /* 0 to 3 */
+}
+export interface PrintOrderParams {
+  order_id: Id
+}
+export interface RefundParams {
+  id: Id
+  /** 1 agree, 2 refuse; absent: full refund of a completed order */ type?: number
+}
 export interface PartialGoodRefundParams {
   id: Id
   goods_ids: Text
@@ -121,8 +184,14 @@ export interface PartialGoodRefundParams {
   cate_num: Text
   reason: Text
 }
-export interface BusDataParams { type: Text }
-export interface IntoAccountParams { type: Text /* "wait" | "finish" */; page_no: number; page_size: number }
+export interface BusDataParams {
+  type: Text
+}
+export interface IntoAccountParams {
+  type: Text /* "wait" | "finish" */
+  page_no: number
+  page_size: number
+}
 
 export interface MerParamsMap {
   login: LoginParams

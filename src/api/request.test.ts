@@ -28,7 +28,14 @@ describe('deepMerge', () => {
     ['null over a record keeps the record', [{ v: { a: 1 } }, { v: null }], { v: { a: 1 } }],
     ['a record over a scalar starts fresh', [{ v: 'text' }, { v: { a: 1 } }], { v: { a: 1 } }],
     ['a scalar over a record replaces it', [{ v: { a: 1 } }, { v: 0 }], { v: 0 }],
-    ['false and empty text are values', [{ a: 1, b: 1 }, { a: false, b: '' }], { a: false, b: '' }],
+    [
+      'false and empty text are values',
+      [
+        { a: 1, b: 1 },
+        { a: false, b: '' },
+      ],
+      { a: false, b: '' },
+    ],
   ])('%s', (_name, sources, expected) => {
     expect(deepMerge({}, ...sources)).toEqual(expected)
   })

@@ -25,23 +25,78 @@ export interface RiderApplyParams extends RiderSetEditParams {
   code: Text
   town_id: Id
 }
-export interface RiderSetStatusParams { /** 1 taking orders, 0 resting */ status: number }
-export interface RiderOrderListParams { type: Text /* "take" | "send" | "finish" | "cancel" */; page_no: number; page_size: number }
-export interface PageParams { page_no: number; page_size: number }
-export interface OrderCompleteParams { id: Id; message: Text; image: Text }
-export interface OrderIdParams { order_id: Id }
-export interface HandoverRiderParams { order_id: Id; rider_id: Id }
-export interface SearchRiderParams { number: Text }
-export interface RiderCommentListParams { merchants_id: Id; type: Text; page_no: number; page_size: number }
-export interface UpdateLocationParams { lng: number; lat: number }
-export interface CheckHuaweiApiParams { cardup: Text; carddown: Text; avatar: Text }
-export interface DateParams { date: Text }
-export interface DatedListParams { date: Text; type: Text /* "wait" | "finish" | "deduct" */; page_no: number; page_size: number }
-export interface FullRiderParams { month: Text }
-export interface ReportParams { order_id: Id; reason: Text }
-export interface OnlineParams { rider_id: Id; /** 1 online, 0 offline */ status: number; phone: Text }
-export interface RankingParams { date: Text; type: Text /* "day" | "month" */; page_no: number; page_size: number }
-export interface RiderConsentParams { rider_id: Id }
+export interface RiderSetStatusParams {
+  /** 1 taking orders, 0 resting */ status: number
+}
+export interface RiderOrderListParams {
+  type: Text /* "take" | "send" | "finish" | "cancel" */
+  page_no: number
+  page_size: number
+}
+export interface PageParams {
+  page_no: number
+  page_size: number
+}
+export interface OrderCompleteParams {
+  id: Id
+  message: Text
+  image: Text
+}
+export interface OrderIdParams {
+  order_id: Id
+}
+export interface HandoverRiderParams {
+  order_id: Id
+  rider_id: Id
+}
+export interface SearchRiderParams {
+  number: Text
+}
+export interface RiderCommentListParams {
+  merchants_id: Id
+  type: Text
+  page_no: number
+  page_size: number
+}
+export interface UpdateLocationParams {
+  lng: number
+  lat: number
+}
+export interface CheckHuaweiApiParams {
+  cardup: Text
+  carddown: Text
+  avatar: Text
+}
+export interface DateParams {
+  date: Text
+}
+export interface DatedListParams {
+  date: Text
+  type: Text /* "wait" | "finish" | "deduct" */
+  page_no: number
+  page_size: number
+}
+export interface FullRiderParams {
+  month: Text
+}
+export interface ReportParams {
+  order_id: Id
+  reason: Text
+}
+export interface OnlineParams {
+  rider_id: Id
+  /** 1 online, 0 offline */ status: number
+  phone: Text
+}
+export interface RankingParams {
+  date: Text
+  type: Text /* "day" | "month" */
+  page_no: number
+  page_size: number
+}
+export interface RiderConsentParams {
+  rider_id: Id
+}
 
 export interface RiderParamsMap {
   login: LoginParams

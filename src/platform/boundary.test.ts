@@ -9,16 +9,14 @@ const SRC = join(__dirname, '..')
 const FORBIDDEN = ['window', 'document', 'fetch', 'WebSocket', 'localStorage', 'navigator']
 // a bare use: not a member of something else (`api.fetch`) nor a property name (`{ window: spec }`);
 // or one reached through globalThis
-const USE = new RegExp(`(?<![.\\w$])(?:${FORBIDDEN.join('|')})(?![\\w$])(?!\\??\\s*:(?!:))|globalThis\\s*\\.\\s*(?:${FORBIDDEN.join('|')})\\b`, 'g')
+const USE = new RegExp(
+  `(?<![.\\w$])(?:${FORBIDDEN.join('|')})(?![\\w$])(?!\\??\\s*:(?!:))|globalThis\\s*\\.\\s*(?:${FORBIDDEN.join('|')})\\b`,
+  'g',
+)
 
 function allowed(file: string): boolean {
   const rel = relative(SRC, file).split(sep).join('/')
-  return (
-    rel.startsWith('platform/web/') ||
-    rel.startsWith('platform/testing/') ||
-    /\.test\.ts$/.test(rel) ||
-    /\.d\.ts$/.test(rel)
-  )
+  return rel.startsWith('platform/web/') || rel.startsWith('platform/testing/') || /\.test\.ts$/.test(rel) || /\.d\.ts$/.test(rel)
 }
 
 function sourceFiles(dir: string): string[] {

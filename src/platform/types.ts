@@ -446,9 +446,7 @@ export interface Upload {
 }
 
 export type DownloadState =
-  | { state: 'connected' }
-  | { state: 'receiving'; downloadedSize: number; totalSize: number }
-  | { state: 'finished' }
+  { state: 'connected' } | { state: 'receiving'; downloadedSize: number; totalSize: number } | { state: 'finished' }
 
 export interface DownloadTask {
   onStateChange(cb: (s: DownloadState) => void): void

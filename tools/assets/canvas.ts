@@ -33,7 +33,10 @@ export function radialGradient(cx: number, cy: number, radius: number, from: Rgb
 // ---------------------------------------------------------------------------------------------
 // shapes
 
-export const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - r
+export const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r
 
 export function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
   // good enough near the edge, which is all anti-aliasing needs
@@ -93,10 +96,22 @@ export function polygon(points: [number, number][]): Shape {
 }
 
 /** the outline of a shape, `width` wide, centred on its edge */
-export const outline = (shape: Shape, width: number): Shape => (x, y) => Math.abs(shape(x, y)) - width / 2
-export const union = (...shapes: Shape[]): Shape => (x, y) => Math.min(...shapes.map((s) => s(x, y)))
-export const intersect = (...shapes: Shape[]): Shape => (x, y) => Math.max(...shapes.map((s) => s(x, y)))
-export const subtract = (shape: Shape, cut: Shape): Shape => (x, y) => Math.max(shape(x, y), -cut(x, y))
+export const outline =
+  (shape: Shape, width: number): Shape =>
+  (x, y) =>
+    Math.abs(shape(x, y)) - width / 2
+export const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)))
+export const intersect =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    Math.max(...shapes.map((s) => s(x, y)))
+export const subtract =
+  (shape: Shape, cut: Shape): Shape =>
+  (x, y) =>
+    Math.max(shape(x, y), -cut(x, y))
 
 /** the region below a wave y = base + amplitude * sin(...) */
 export function belowWave(base: number, amplitude: number, wavelength: number, phase: number): Shape {

@@ -40,26 +40,134 @@ function orderNone(): Picture {
     draw: (c, k) => {
       c.fill(k.ellipse(100, 128, 78, 12), hex('#EEF0F3'))
       // an open, empty carton
-      const back = k.polygon([[56, 70], [144, 70], [144, 118], [56, 118]])
+      const back = k.polygon([
+        [56, 70],
+        [144, 70],
+        [144, 118],
+        [56, 118],
+      ])
       c.fill(back, hex('#E9ECF0'))
-      c.fill(k.polygon([[56, 70], [100, 58], [144, 70], [100, 82]]), hex('#DDE1E7'))
-      c.fill(k.polygon([[56, 70], [100, 82], [100, 132], [56, 118]]), hex('#F3F4F7'))
-      c.fill(k.polygon([[100, 82], [144, 70], [144, 118], [100, 132]]), hex('#E4E7EC'))
-      c.fill(k.polygon([[56, 70], [100, 82], [86, 100], [42, 86]]), hex('#FBFBFC'))
-      c.fill(k.polygon([[144, 70], [100, 82], [114, 100], [158, 86]]), hex('#F0F2F5'))
+      c.fill(
+        k.polygon([
+          [56, 70],
+          [100, 58],
+          [144, 70],
+          [100, 82],
+        ]),
+        hex('#DDE1E7'),
+      )
+      c.fill(
+        k.polygon([
+          [56, 70],
+          [100, 82],
+          [100, 132],
+          [56, 118],
+        ]),
+        hex('#F3F4F7'),
+      )
+      c.fill(
+        k.polygon([
+          [100, 82],
+          [144, 70],
+          [144, 118],
+          [100, 132],
+        ]),
+        hex('#E4E7EC'),
+      )
+      c.fill(
+        k.polygon([
+          [56, 70],
+          [100, 82],
+          [86, 100],
+          [42, 86],
+        ]),
+        hex('#FBFBFC'),
+      )
+      c.fill(
+        k.polygon([
+          [144, 70],
+          [100, 82],
+          [114, 100],
+          [158, 86],
+        ]),
+        hex('#F0F2F5'),
+      )
       const edges = union(
-        k.outline(k.polygon([[56, 70], [100, 82], [100, 132], [56, 118]]), 1.2),
-        k.outline(k.polygon([[100, 82], [144, 70], [144, 118], [100, 132]]), 1.2),
-        k.outline(k.polygon([[56, 70], [100, 82], [86, 100], [42, 86]]), 1.2),
-        k.outline(k.polygon([[144, 70], [100, 82], [114, 100], [158, 86]]), 1.2),
+        k.outline(
+          k.polygon([
+            [56, 70],
+            [100, 82],
+            [100, 132],
+            [56, 118],
+          ]),
+          1.2,
+        ),
+        k.outline(
+          k.polygon([
+            [100, 82],
+            [144, 70],
+            [144, 118],
+            [100, 132],
+          ]),
+          1.2,
+        ),
+        k.outline(
+          k.polygon([
+            [56, 70],
+            [100, 82],
+            [86, 100],
+            [42, 86],
+          ]),
+          1.2,
+        ),
+        k.outline(
+          k.polygon([
+            [144, 70],
+            [100, 82],
+            [114, 100],
+            [158, 86],
+          ]),
+          1.2,
+        ),
       )
       c.fill(edges, LINE)
       // a strip of the main colour on the carton and a few sparkles around it
-      c.fill(k.polygon([[70, 96], [86, 100.5], [86, 106], [70, 101.5]]), MAIN)
-      for (const [x, y, r] of [[40, 52, 3], [160, 46, 2.2], [170, 104, 2.6], [30, 104, 1.8]] as const) {
+      c.fill(
+        k.polygon([
+          [70, 96],
+          [86, 100.5],
+          [86, 106],
+          [70, 101.5],
+        ]),
+        MAIN,
+      )
+      for (const [x, y, r] of [
+        [40, 52, 3],
+        [160, 46, 2.2],
+        [170, 104, 2.6],
+        [30, 104, 1.8],
+      ] as const) {
         c.fill(k.circle(x, y, r), mix(MAIN, WHITE, 0.35))
       }
-      c.fill(union(k.stroke([[100, 30], [100, 42]], 2), k.stroke([[94, 36], [106, 36]], 2)), mix(MAIN, WHITE, 0.2))
+      c.fill(
+        union(
+          k.stroke(
+            [
+              [100, 30],
+              [100, 42],
+            ],
+            2,
+          ),
+          k.stroke(
+            [
+              [94, 36],
+              [106, 36],
+            ],
+            2,
+          ),
+        ),
+        mix(MAIN, WHITE, 0.2),
+      )
     },
   }
 }
@@ -89,9 +197,18 @@ function loginBottom(): Picture {
     height: 240,
     grid: 750,
     draw: (c, k) => {
-      c.fill((x, y) => belowWave(70 * k.u, 22 * k.u, 900 * k.u, 1.2)(x, y), linearGradient(0, 40 * k.u, 0, 240 * k.u, hex('#FFE6AE', 0.7), hex('#FFC74D', 0.8)))
-      c.fill((x, y) => belowWave(120 * k.u, 24 * k.u, 700 * k.u, 3.3)(x, y), linearGradient(0, 90 * k.u, 0, 240 * k.u, hex('#FFD27A', 0.85), hex('#FFBB33')))
-      c.fill((x, y) => belowWave(175 * k.u, 16 * k.u, 560 * k.u, 5.2)(x, y), linearGradient(0, 150 * k.u, 0, 240 * k.u, hex('#FFC74D'), hex('#FFAA1F')))
+      c.fill(
+        (x, y) => belowWave(70 * k.u, 22 * k.u, 900 * k.u, 1.2)(x, y),
+        linearGradient(0, 40 * k.u, 0, 240 * k.u, hex('#FFE6AE', 0.7), hex('#FFC74D', 0.8)),
+      )
+      c.fill(
+        (x, y) => belowWave(120 * k.u, 24 * k.u, 700 * k.u, 3.3)(x, y),
+        linearGradient(0, 90 * k.u, 0, 240 * k.u, hex('#FFD27A', 0.85), hex('#FFBB33')),
+      )
+      c.fill(
+        (x, y) => belowWave(175 * k.u, 16 * k.u, 560 * k.u, 5.2)(x, y),
+        linearGradient(0, 150 * k.u, 0, 240 * k.u, hex('#FFC74D'), hex('#FFAA1F')),
+      )
     },
   }
 }
@@ -114,7 +231,25 @@ function uploadFile(): Picture {
       c.fill(k.roundRect(1, 1, 78, 78, 6), PANEL)
       c.fill(k.outline(k.roundRect(1.5, 1.5, 77, 77, 6), 1), LINE)
       cameraBadge(c, k, 40, 34)
-      c.fill(union(k.stroke([[34, 60], [46, 60]], 2.2), k.stroke([[40, 54], [40, 66]], 2.2)), MUTED)
+      c.fill(
+        union(
+          k.stroke(
+            [
+              [34, 60],
+              [46, 60],
+            ],
+            2.2,
+          ),
+          k.stroke(
+            [
+              [40, 54],
+              [40, 66],
+            ],
+            2.2,
+          ),
+        ),
+        MUTED,
+      )
     },
   }
 }
@@ -137,9 +272,33 @@ function cardTile(path: string, content: (c: Canvas, k: Kit) => void): Picture {
 function documentPlaceholder(c: Canvas, k: Kit, ribbon: boolean): void {
   c.fill(k.roundRect(40, 14, 70, 67, 4), WHITE)
   c.fill(k.outline(k.roundRect(40, 14, 70, 67, 4), 1), LINE)
-  for (const [y, w] of [[24, 40], [32, 50], [66, 26], [73, 34]] as const) c.fill(k.stroke([[50, y], [50 + w, y]], 2.4), hex('#E3E6EB'))
+  for (const [y, w] of [
+    [24, 40],
+    [32, 50],
+    [66, 26],
+    [73, 34],
+  ] as const)
+    c.fill(
+      k.stroke(
+        [
+          [50, y],
+          [50 + w, y],
+        ],
+        2.4,
+      ),
+      hex('#E3E6EB'),
+    )
   if (ribbon) {
-    c.fill(k.polygon([[90, 60], [95, 78], [98, 72], [104, 74], [99, 58]]), mix(MAIN, WHITE, 0.2))
+    c.fill(
+      k.polygon([
+        [90, 60],
+        [95, 78],
+        [98, 72],
+        [104, 74],
+        [99, 58],
+      ]),
+      mix(MAIN, WHITE, 0.2),
+    )
     c.fill(k.circle(96, 62, 7.5), mix(MAIN, WHITE, 0.1))
   }
 }
@@ -147,7 +306,23 @@ function documentPlaceholder(c: Canvas, k: Kit, ribbon: boolean): void {
 function idFront(c: Canvas, k: Kit): void {
   c.fill(k.roundRect(18, 12, 114, 71, 6), WHITE)
   c.fill(k.outline(k.roundRect(18, 12, 114, 71, 6), 1), LINE)
-  for (const [y, w] of [[26, 40], [36, 30], [46, 44], [56, 36], [68, 60]] as const) c.fill(k.stroke([[28, y], [28 + w, y]], 2.6), hex('#E3E6EB'))
+  for (const [y, w] of [
+    [26, 40],
+    [36, 30],
+    [46, 44],
+    [56, 36],
+    [68, 60],
+  ] as const)
+    c.fill(
+      k.stroke(
+        [
+          [28, y],
+          [28 + w, y],
+        ],
+        2.6,
+      ),
+      hex('#E3E6EB'),
+    )
   c.fill(k.roundRect(94, 22, 28, 34, 3), hex('#EEF0F3'))
   c.fill(union(k.circle(108, 34, 6), intersect(k.ellipse(108, 55, 11, 10), k.rect(94, 22, 28, 34))), MUTED)
 }
@@ -163,8 +338,34 @@ function idBack(c: Canvas, k: Kit): void {
     star.push([36 + r * Math.cos(a), 31 + r * Math.sin(a)])
   }
   c.fill(k.polygon(star), hex('#F08A7A'))
-  for (const [y, w] of [[26, 60], [36, 50]] as const) c.fill(k.stroke([[54, y], [54 + w, y]], 2.6), hex('#E3E6EB'))
-  for (const [y, w] of [[58, 80], [68, 64]] as const) c.fill(k.stroke([[30, y], [30 + w, y]], 2.6), hex('#E3E6EB'))
+  for (const [y, w] of [
+    [26, 60],
+    [36, 50],
+  ] as const)
+    c.fill(
+      k.stroke(
+        [
+          [54, y],
+          [54 + w, y],
+        ],
+        2.6,
+      ),
+      hex('#E3E6EB'),
+    )
+  for (const [y, w] of [
+    [58, 80],
+    [68, 64],
+  ] as const)
+    c.fill(
+      k.stroke(
+        [
+          [30, y],
+          [30 + w, y],
+        ],
+        2.6,
+      ),
+      hex('#E3E6EB'),
+    )
 }
 
 function statusPicture(path: string, mark: (c: Canvas, k: Kit) => void): Picture {
@@ -177,7 +378,22 @@ function statusPicture(path: string, mark: (c: Canvas, k: Kit) => void): Picture
       c.fill(k.circle(80, 80, 66), hex('#FFF6E5'))
       c.fill(k.roundRect(48, 34, 56, 74, 6), WHITE)
       c.fill(k.outline(k.roundRect(48, 34, 56, 74, 6), 1.5), hex('#F2D9A6'))
-      for (const [y, w] of [[50, 34], [60, 28], [70, 34], [80, 20]] as const) c.fill(k.stroke([[58, y], [58 + w, y]], 3), hex('#F5E6C6'))
+      for (const [y, w] of [
+        [50, 34],
+        [60, 28],
+        [70, 34],
+        [80, 20],
+      ] as const)
+        c.fill(
+          k.stroke(
+            [
+              [58, y],
+              [58 + w, y],
+            ],
+            3,
+          ),
+          hex('#F5E6C6'),
+        )
       mark(c, k)
     },
   }
@@ -214,7 +430,14 @@ function riderTop(): Picture {
       for (let i = 0; i < 12; i++) {
         const a0 = (i * 30 * Math.PI) / 180
         const a1 = a0 + (12 * Math.PI) / 180
-        c.fill(k.polygon([[560, 170], [560 + 420 * Math.cos(a0), 170 + 420 * Math.sin(a0)], [560 + 420 * Math.cos(a1), 170 + 420 * Math.sin(a1)]]), [255, 255, 255, 0.08])
+        c.fill(
+          k.polygon([
+            [560, 170],
+            [560 + 420 * Math.cos(a0), 170 + 420 * Math.sin(a0)],
+            [560 + 420 * Math.cos(a1), 170 + 420 * Math.sin(a1)],
+          ]),
+          [255, 255, 255, 0.08],
+        )
       }
       // podium
       c.fill(k.roundRect(440, 262, 80, 98, 6), hex('#FFE08A'))
@@ -223,7 +446,14 @@ function riderTop(): Picture {
       // the cup stands on the middle step
       place(c, k, g.trophy, 472, 80, 176, hex('#FFF8E1'))
       place(c, k, g.trophy, 480, 88, 160, hex('#FFD24A'))
-      for (const [x, y, r] of [[430, 90, 9], [690, 70, 7], [700, 200, 10], [410, 200, 6], [120, 60, 5], [300, 300, 6]] as const) {
+      for (const [x, y, r] of [
+        [430, 90, 9],
+        [690, 70, 7],
+        [700, 200, 10],
+        [410, 200, 6],
+        [120, 60, 5],
+        [300, 300, 6],
+      ] as const) {
         const star: [number, number][] = []
         for (let i = 0; i < 8; i++) {
           const a = (Math.PI / 4) * i
@@ -253,8 +483,28 @@ function guideStep(step: 1 | 2 | 3 | 4): Picture {
       c.fill(k.roundRect(117, 20, 86, 170, 8), hex('#F4F5F7'))
       c.fill(k.roundRect(146, 14, 28, 3.2, 1.6), hex('#55595F'))
       c.fill(k.rect(117, 20, 86, 22), WHITE)
-      c.fill(k.stroke([[124, 31], [129, 27], [124, 31], [129, 35]], 1.6), hex('#8A9099'))
-      c.fill(k.stroke([[140, 31], [176, 31]], 3), hex('#D0D4DA'))
+      c.fill(
+        k.stroke(
+          [
+            [124, 31],
+            [129, 27],
+            [124, 31],
+            [129, 35],
+          ],
+          1.6,
+        ),
+        hex('#8A9099'),
+      )
+      c.fill(
+        k.stroke(
+          [
+            [140, 31],
+            [176, 31],
+          ],
+          3,
+        ),
+        hex('#D0D4DA'),
+      )
       const rowsY = [50, 72, 94, 116, 138, 160]
       let target: [number, number] = [160, 84]
       if (step === 1) {
@@ -287,14 +537,33 @@ function guideStep(step: 1 | 2 | 3 | 4): Picture {
           } else {
             c.fill(k.circle(130.5, y + 9, 4), hex('#DADDE3'))
           }
-          c.fill(k.stroke([[141, y + 9], [on ? 170 : 164 - (i % 3) * 6, y + 9]], 3), on ? hex('#B07A10') : hex('#D0D4DA'))
+          c.fill(
+            k.stroke(
+              [
+                [141, y + 9],
+                [on ? 170 : 164 - (i % 3) * 6, y + 9],
+              ],
+              3,
+            ),
+            on ? hex('#B07A10') : hex('#D0D4DA'),
+          )
           if (step === 4) {
             const enabled = i === 0
             c.fill(k.roundRect(178, y + 4, 16, 10, 5), enabled ? MAIN : hex('#D6DAE0'))
             c.fill(k.circle(enabled ? 189 : 183, y + 9, 3.6), WHITE)
             if (enabled) target = [186, y + 9]
           } else {
-            c.fill(k.stroke([[191, y + 6], [194, y + 9], [191, y + 12]], 1.5), hex('#B2B7C2'))
+            c.fill(
+              k.stroke(
+                [
+                  [191, y + 6],
+                  [194, y + 9],
+                  [191, y + 12],
+                ],
+                1.5,
+              ),
+              hex('#B2B7C2'),
+            )
             if (on) target = [176, y + 9]
           }
         })
@@ -317,7 +586,15 @@ function guideStep(step: 1 | 2 | 3 | 4): Picture {
 }
 
 function four(k: Kit): Shape {
-  return k.stroke([[27, 32], [27, 16], [19, 27], [30, 27]], 3.4)
+  return k.stroke(
+    [
+      [27, 32],
+      [27, 16],
+      [19, 27],
+      [30, 27],
+    ],
+    3.4,
+  )
 }
 
 export function illustrations(): Picture[] {
@@ -341,4 +618,3 @@ export function illustrations(): Picture[] {
     guideStep(4),
   ]
 }
-

@@ -111,7 +111,29 @@ function lanqi(): Picture[] {
     icon(`${dir}/sort.png`, g.sortArrows, hex(DARK), 48),
     icon(`${dir}/save.png`, g.pencil, hex(MAIN), 48),
     icon(`${dir}/store2.png`, g.shopFront, hex(DARK), 48),
-    icon(`${dir}/up.png`, (k) => union(k.stroke([[24, 39], [24, 11]], 5), k.stroke([[13, 22], [24, 11], [35, 22]], 5)), [255, 255, 255, 1], 48),
+    icon(
+      `${dir}/up.png`,
+      (k) =>
+        union(
+          k.stroke(
+            [
+              [24, 39],
+              [24, 11],
+            ],
+            5,
+          ),
+          k.stroke(
+            [
+              [13, 22],
+              [24, 11],
+              [35, 22],
+            ],
+            5,
+          ),
+        ),
+      [255, 255, 255, 1],
+      48,
+    ),
     {
       path: `${dir}/wx.png`,
       width: 48,
@@ -160,7 +182,10 @@ function marker(path: string, colour: string, glyph: (k: Kit) => Shape, scale: n
       const dx = (24 - 24 * scale) * k.u
       const dy = (19 - 24 * scale) * k.u
       const head = k.circle(24, 19, 11.5)
-      c.fill(intersect((x, y) => shape(x - dx, y - dy), head), [255, 255, 255, 1])
+      c.fill(
+        intersect((x, y) => shape(x - dx, y - dy), head),
+        [255, 255, 255, 1],
+      )
     },
   }
 }
@@ -171,8 +196,24 @@ function medal(path: string, colour: string, rim: string, value: 1 | 2 | 3): Pic
     width: 56,
     height: 56,
     draw: (c, k) => {
-      c.fill(k.polygon([[15, 2], [23, 2], [28, 16], [20, 16]]), hex('#FA5F0F'))
-      c.fill(k.polygon([[33, 2], [25, 2], [20, 16], [28, 16]]), hex('#FF8C05'))
+      c.fill(
+        k.polygon([
+          [15, 2],
+          [23, 2],
+          [28, 16],
+          [20, 16],
+        ]),
+        hex('#FA5F0F'),
+      )
+      c.fill(
+        k.polygon([
+          [33, 2],
+          [25, 2],
+          [20, 16],
+          [28, 16],
+        ]),
+        hex('#FF8C05'),
+      )
       c.fill(k.circle(24, 28, 16), hex(rim))
       c.fill(k.circle(24, 28, 13), hex(colour))
       const number = g.digit(kit(k.u), value, 3.6)

@@ -11,7 +11,7 @@ const SOL = 48
 const HIGH_DO = 64
 const PEAK = 204 // 2^((204 - 210) / 4) = 0.35 of full scale
 
-const granulesFor = (ms: number): number => Math.max(1, Math.round((ms / 1000) * SAMPLE_RATE / GRANULE_SAMPLES))
+const granulesFor = (ms: number): number => Math.max(1, Math.round(((ms / 1000) * SAMPLE_RATE) / GRANULE_SAMPLES))
 
 /** a struck note: a short swell, a hold, then a fall of 1.5 dB a granule */
 function note(line: number, holdMs: number, ringMs = 0): Granule[] {
@@ -36,9 +36,15 @@ export function allSounds(): Sound[] {
       path: 'public/static/mp3/neworder.mp3',
       bytes: encodeMp3([
         ...lead,
-        ...note(DO, 70), ...note(MI, 70), ...note(SOL, 70), ...note(HIGH_DO, 90, 260),
+        ...note(DO, 70),
+        ...note(MI, 70),
+        ...note(SOL, 70),
+        ...note(HIGH_DO, 90, 260),
         ...rest(120),
-        ...note(DO, 70), ...note(MI, 70), ...note(SOL, 70), ...note(HIGH_DO, 90, 400),
+        ...note(DO, 70),
+        ...note(MI, 70),
+        ...note(SOL, 70),
+        ...note(HIGH_DO, 90, 400),
         ...rest(60),
       ]),
     },

@@ -44,7 +44,9 @@ export function ownOrder(ctx: RequestContext, storeId: number, orderId: number):
 
 function refundEverything(ctx: RequestContext, orderId: number): void {
   ctx.db.prepare('UPDATE order_lines SET refund_num = goods_num WHERE order_id = ?').run(orderId)
-  ctx.db.prepare('UPDATE order_line_addons SET refund_num = num WHERE line_id IN (SELECT id FROM order_lines WHERE order_id = ?)').run(orderId)
+  ctx.db
+    .prepare('UPDATE order_line_addons SET refund_num = num WHERE line_id IN (SELECT id FROM order_lines WHERE order_id = ?)')
+    .run(orderId)
   ctx.db.prepare('UPDATE orders SET order_status = 7, is_refund = 0, in_hall = 0 WHERE id = ?').run(orderId)
 }
 
@@ -103,7 +105,9 @@ function refund(ctx: RequestContext, body: Body, storeId: number): Envelope {
     if (order.rider_id && order.rider_take_status < 4) announceCancelled(ctx, order)
     return ok(null, '已同意退款')
   }
-  ctx.db.prepare('UPDATE orders SET order_status = ?, status_before_refund = NULL WHERE id = ?').run(order.status_before_refund ?? 4, order.id)
+  ctx.db
+    .prepare('UPDATE orders SET order_status = ?, status_before_refund = NULL WHERE id = ?')
+    .run(order.status_before_refund ?? 4, order.id)
   return ok(null, '已拒绝退款')
 }
 
@@ -141,8 +145,12 @@ function partialRefund(ctx: RequestContext, body: Body, storeId: number): Envelo
     if (n < 1 || n > addon.num - addon.refund_num) refuse(`「${addon.name}」可退数量不足`)
   })
 
-  goodsIds.forEach((lineId, i) => ctx.db.prepare('UPDATE order_lines SET refund_num = refund_num + ? WHERE id = ?').run(goodsNums[i], lineId))
-  cateIds.forEach((addonId, i) => ctx.db.prepare('UPDATE order_line_addons SET refund_num = refund_num + ? WHERE id = ?').run(cateNums[i], addonId))
+  goodsIds.forEach((lineId, i) =>
+    ctx.db.prepare('UPDATE order_lines SET refund_num = refund_num + ? WHERE id = ?').run(goodsNums[i], lineId),
+  )
+  cateIds.forEach((addonId, i) =>
+    ctx.db.prepare('UPDATE order_line_addons SET refund_num = refund_num + ? WHERE id = ?').run(cateNums[i], addonId),
+  )
   ctx.db.prepare('UPDATE orders SET refund_reason = ? WHERE id = ?').run(reason, order.id)
   const left = linesOf(ctx.db, order.id).some((l) => l.refund_num < l.goods_num || l.addons.some((a) => a.refund_num < a.num))
   if (!left) {
@@ -159,7 +167,10 @@ function receipt(ctx: RequestContext, order: OrderRow): string {
     `#${lines[0]?.take_sn ?? ''} 岚栖外卖`,
     `单号：${order.order_sn}`,
     `下单：${record.pay_time}`,
-    ...lines.map((l) => `${l.goods_name}${l.spec ? `(${l.spec})` : ''} x${l.goods_num}  ￥${record.order_goods.find((g) => g.id === l.id)?.total_price}`),
+    ...lines.map(
+      (l) =>
+        `${l.goods_name}${l.spec ? `(${l.spec})` : ''} x${l.goods_num}  ￥${record.order_goods.find((g) => g.id === l.id)?.total_price}`,
+    ),
     `备注：${order.user_remark || '无'}`,
     `实付：￥${record.pay_price}`,
     `${order.consignee} ${order.mobile}`,
@@ -173,7 +184,8 @@ function printOrder(ctx: RequestContext, body: Body, storeId: number): Envelope 
   if (printers.length === 0) refuse('请先添加打印机')
   const content = receipt(ctx, order)
   for (const printer of printers) {
-    ctx.db.prepare("INSERT INTO print_jobs (store_id, printer_id, order_id, kind, content, created_at) VALUES (?, ?, ?, 'order', ?, ?)")
+    ctx.db
+      .prepare("INSERT INTO print_jobs (store_id, printer_id, order_id, kind, content, created_at) VALUES (?, ?, ?, 'order', ?, ?)")
       .run(storeId, printer.id, order.id, content, ctx.now())
   }
   ctx.log(`print: order ${order.id} on ${printers.length} printer(s)`)

@@ -3,9 +3,7 @@ import { hashPassword } from '../../auth'
 import { periodSpan } from '../../clock'
 import { storeById, type RequestContext } from '../../world'
 import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword, login, PHONE, retrievePassword } from '../account'
-import {
-  amount, id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope,
-} from '../envelope'
+import { amount, id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
 import { merOp, publicOp, type OperationTable } from '../operation'
 import { auditRecord, merchantOrderRecord, storeRecord, type OrderRow, type StoreRow } from '../records'
 import { commentPage } from '../comments'
@@ -33,7 +31,8 @@ function coordinate(body: Body, name: string): string {
 function profile(ctx: RequestContext, body: Body) {
   const categoryId = oneOf(body, 'category_id', [10, 20, 30, 40, 50] as const, '请选择入驻类别')
   const second = body.second_category_id === undefined || Number(body.second_category_id) === 0 ? 0 : id(body, 'second_category_id')
-  if (second !== 0 && !ctx.db.prepare('SELECT 1 FROM second_categories WHERE id = ? AND category_id = ?').get(second, categoryId)) refuse('店铺类别无效')
+  if (second !== 0 && !ctx.db.prepare('SELECT 1 FROM second_categories WHERE id = ? AND category_id = ?').get(second, categoryId))
+    refuse('店铺类别无效')
   const townId = id(body, 'town_id', '所在城镇')
   if (!ctx.db.prepare('SELECT 1 FROM towns WHERE id = ?').get(townId)) refuse('请选择所在城镇')
   const logo = imageList(body, 'logo', 1)
@@ -78,9 +77,27 @@ function apply(ctx: RequestContext, body: Body): Envelope {
         longitude, latitude, license_image, permit, image, card_front_image, card_behind_image, shop_mobile, audit_status, business_status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 2, ?)`,
     )
-    .run(phone, hashPassword(password), form.shopname, form.logo, form.name, form.category_id, form.second_category_id, form.town_id,
-      form.address, form.detailed_address, form.longitude, form.latitude, form.license_image, form.permit, form.image,
-      form.card_front_image, form.card_behind_image, phone, ctx.now())
+    .run(
+      phone,
+      hashPassword(password),
+      form.shopname,
+      form.logo,
+      form.name,
+      form.category_id,
+      form.second_category_id,
+      form.town_id,
+      form.address,
+      form.detailed_address,
+      form.longitude,
+      form.latitude,
+      form.license_image,
+      form.permit,
+      form.image,
+      form.card_front_image,
+      form.card_behind_image,
+      phone,
+      ctx.now(),
+    )
   ctx.log(`application: store ${Number(info.lastInsertRowid)} (${form.shopname}) awaits review`)
   return ok(null, '提交成功，请等待平台审核')
 }
@@ -97,9 +114,28 @@ function editStore(ctx: RequestContext, body: Body, storeId: number): Envelope {
         longitude = ?, latitude = ?, license_image = ?, permit = ?, image = ?, name = ?, card_front_image = ?, card_behind_image = ?,
         phone = ?, time = ?, shop_mobile = ?, head_image = ? WHERE id = ?`,
     )
-    .run(form.shopname, form.logo, form.category_id, form.second_category_id, form.town_id, form.address, form.detailed_address,
-      form.longitude, form.latitude, form.license_image, form.permit, form.image, form.name, form.card_front_image,
-      form.card_behind_image, phone, time, text(body, 'shop_mobile', 20).trim(), imageList(body, 'head_image', 1), storeId)
+    .run(
+      form.shopname,
+      form.logo,
+      form.category_id,
+      form.second_category_id,
+      form.town_id,
+      form.address,
+      form.detailed_address,
+      form.longitude,
+      form.latitude,
+      form.license_image,
+      form.permit,
+      form.image,
+      form.name,
+      form.card_front_image,
+      form.card_behind_image,
+      phone,
+      time,
+      text(body, 'shop_mobile', 20).trim(),
+      imageList(body, 'head_image', 1),
+      storeId,
+    )
   return ok(null, '保存成功')
 }
 
@@ -124,8 +160,7 @@ function busData(ctx: RequestContext, body: Body, storeId: number): Envelope {
 
 function printerOf(ctx: RequestContext, storeId: number, printerId: number) {
   const printer = ctx.db.prepare('SELECT * FROM printers WHERE id = ? AND store_id = ?').get(printerId, storeId) as
-    | { id: number; category_id: number; sn: string }
-    | undefined
+    { id: number; category_id: number; sn: string } | undefined
   if (!printer) refuse('打印机不存在')
   return printer
 }
@@ -173,7 +208,9 @@ export const merStoreOperations: OperationTable = {
     access: 'user',
     handle: (ctx, body, session) => {
       const content = requiredText(body, 'content', '请输入反馈内容', 500)
-      ctx.db.prepare('INSERT INTO feedback (role, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(session!.role, session!.userId, content, ctx.now())
+      ctx.db
+        .prepare('INSERT INTO feedback (role, user_id, content, created_at) VALUES (?, ?, ?, ?)')
+        .run(session!.role, session!.userId, content, ctx.now())
       return ok(null, '感谢您的反馈')
     },
   },
@@ -184,7 +221,9 @@ export const merStoreOperations: OperationTable = {
   'merchants/todayEarning': merOp((ctx, _body, storeId) => {
     const [from, to] = periodSpan('day', ctx.now())!
     const row = ctx.db
-      .prepare('SELECT COALESCE(SUM(projected_income), 0) AS income, COUNT(*) AS num FROM orders WHERE store_id = ? AND order_status IN (2, 3, 4) AND pay_at >= ? AND pay_at < ?')
+      .prepare(
+        'SELECT COALESCE(SUM(projected_income), 0) AS income, COUNT(*) AS num FROM orders WHERE store_id = ? AND order_status IN (2, 3, 4) AND pay_at >= ? AND pay_at < ?',
+      )
       .get(storeId, from, to) as { income: number; num: number }
     return ok({ income: yuan(row.income), num: row.num })
   }),
@@ -193,7 +232,9 @@ export const merStoreOperations: OperationTable = {
     const type = oneOf(body, 'type', ['wait', 'finish'] as const)
     const p = page(body, 5)
     const rows = ctx.db
-      .prepare('SELECT * FROM orders WHERE store_id = ? AND order_status = 4 AND settle_status = ? ORDER BY completed_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM orders WHERE store_id = ? AND order_status = 4 AND settle_status = ? ORDER BY completed_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(storeId, type, p.pageSize + 1, p.offset) as OrderRow[]
     const result = paged(rows, p)
     return ok({ list: result.list.map((o) => merchantOrderRecord(ctx.db, o)), more: result.more })
@@ -207,7 +248,9 @@ export const merStoreOperations: OperationTable = {
     const key = requiredText(body, 'key', '请输入打印机密钥', 40)
     const categoryId = oneOf(body, 'category_id', [1, 2] as const, '请选择打印机类型')
     if (ctx.db.prepare('SELECT 1 FROM printers WHERE sn = ?').get(sn)) refuse('该打印机已被绑定')
-    ctx.db.prepare("INSERT INTO printers (store_id, sn, key, category_id, volume) VALUES (?, ?, ?, ?, '')").run(storeId, sn, key, categoryId)
+    ctx.db
+      .prepare("INSERT INTO printers (store_id, sn, key, category_id, volume) VALUES (?, ?, ?, ?, '')")
+      .run(storeId, sn, key, categoryId)
     return ok(null, '添加成功')
   }),
   'daqu/setVolume': merOp((ctx, body, storeId) => {
@@ -218,7 +261,8 @@ export const merStoreOperations: OperationTable = {
   }),
   'daqu/prints': merOp((ctx, body, storeId) => {
     const printer = printerOf(ctx, storeId, id(body, 'id'))
-    ctx.db.prepare("INSERT INTO print_jobs (store_id, printer_id, kind, content, created_at) VALUES (?, ?, 'test', ?, ?)")
+    ctx.db
+      .prepare("INSERT INTO print_jobs (store_id, printer_id, kind, content, created_at) VALUES (?, ?, 'test', ?, ?)")
       .run(storeId, printer.id, `测试打印 ${printer.sn}`, ctx.now())
     return ok(null, '测试打印已发送')
   }),
@@ -230,14 +274,17 @@ export const merStoreOperations: OperationTable = {
   'merchants/addLabelMaker': merOp((ctx, body, storeId) => {
     if (me(ctx, storeId).label_sn) refuse('已添加标签机，请编辑')
     const form = labelForm(body)
-    ctx.db.prepare('UPDATE stores SET label_sn = ?, label_type = ?, label_sound = ? WHERE id = ?').run(form.sn, form.type, form.sound, storeId)
+    ctx.db
+      .prepare('UPDATE stores SET label_sn = ?, label_type = ?, label_sound = ? WHERE id = ?')
+      .run(form.sn, form.type, form.sound, storeId)
     return ok(null, '添加成功')
   }),
   'merchants/editLabelMaker': merOp((ctx, body, storeId) => {
     if (!me(ctx, storeId).label_sn) refuse('请先添加标签机')
     const form = labelForm(body)
-    ctx.db.prepare('UPDATE stores SET label_sn = ?, label_type = ?, label_sound = ? WHERE id = ?').run(form.sn, form.type, form.sound, storeId)
+    ctx.db
+      .prepare('UPDATE stores SET label_sn = ?, label_type = ?, label_sound = ? WHERE id = ?')
+      .run(form.sn, form.type, form.sound, storeId)
     return ok(null, '修改成功')
   }),
 }
-

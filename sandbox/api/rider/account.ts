@@ -74,8 +74,19 @@ function apply(ctx: RequestContext, body: Body): Envelope {
       `INSERT INTO riders (phone, password_hash, name, email, id_card, card_front_image, card_behind_image, group_id, user_sn, town_id, audit_status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
     )
-    .run(phone, hashPassword(password), name, text(body, 'email', 60), idCard, imageList(body, 'card_front_image', 1),
-      imageList(body, 'card_behind_image', 1), groupId, `R${10000 + next}`, townId, ctx.now())
+    .run(
+      phone,
+      hashPassword(password),
+      name,
+      text(body, 'email', 60),
+      idCard,
+      imageList(body, 'card_front_image', 1),
+      imageList(body, 'card_behind_image', 1),
+      groupId,
+      `R${10000 + next}`,
+      townId,
+      ctx.now(),
+    )
   ctx.log(`application: rider ${name} (${phone}) awaits review`)
   return ok(null, '提交成功，请等待平台审核')
 }
@@ -85,7 +96,11 @@ function identityCheck(_ctx: RequestContext, body: Body): Envelope {
   const pictures = ['cardup', 'carddown', 'avatar'].map((name) => text(body, name, 15_000_000))
   if (pictures.some((p) => !DATA_URL_IMAGE.test(p))) refuse('身份证识别失败，请重新上传')
   // A stable demo number derived from the front picture, with the check character of the real rule.
-  const digits = createHash('sha256').update(pictures[0]!).digest().subarray(0, 8).reduce((s, b) => s + String(b % 10), '')
+  const digits = createHash('sha256')
+    .update(pictures[0]!)
+    .digest()
+    .subarray(0, 8)
+    .reduce((s, b) => s + String(b % 10), '')
   const body17 = `32011519900101${digits.slice(0, 3)}`
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = [...body17].reduce((s, c, i) => s + Number(c) * weights[i]!, 0)
@@ -100,7 +115,9 @@ export const riderAccountOperations: OperationTable = {
   'rider/editLoginPassword': riderOp((ctx, body, riderId) => changeLoginPassword(ctx, body, 'rider', riderId)),
   'rider/editPayPassword': riderOp((ctx, body, riderId) => changePayPassword(ctx, body, 'rider', riderId)),
   'rider/logout': riderOp((ctx, _body, riderId) => cancelAccount(ctx, 'rider', riderId)),
-  'rider/rider_contract': publicOp((ctx) => ok((ctx.db.prepare("SELECT html FROM texts WHERE key = 'rider_contract'").get() as { html: string } | undefined)?.html ?? '')),
+  'rider/rider_contract': publicOp((ctx) =>
+    ok((ctx.db.prepare("SELECT html FROM texts WHERE key = 'rider_contract'").get() as { html: string } | undefined)?.html ?? ''),
+  ),
   'rider/rider_consent': riderOp((ctx, body, riderId) => {
     if (id(body, 'rider_id') !== riderId) refuse('无权操作')
     ctx.db.prepare('UPDATE riders SET is_consent = 1 WHERE id = ?').run(riderId)
@@ -115,9 +132,9 @@ export const riderAccountOperations: OperationTable = {
     if (!PHONE.test(phone)) refuse('手机号格式不正确')
     if (ctx.db.prepare('SELECT 1 FROM riders WHERE phone = ? AND id <> ?').get(phone, riderId)) refuse('该手机号已被使用')
     // The e-mail and ID number are not editable: what the page sends back is ignored.
-    ctx.db.prepare('UPDATE riders SET group_id = ?, name = ?, phone = ?, card_front_image = ?, card_behind_image = ? WHERE id = ?').run(
-      groupId, name, phone, imageList(body, 'card_front_image', 1), imageList(body, 'card_behind_image', 1), riderId,
-    )
+    ctx.db
+      .prepare('UPDATE riders SET group_id = ?, name = ?, phone = ?, card_front_image = ?, card_behind_image = ? WHERE id = ?')
+      .run(groupId, name, phone, imageList(body, 'card_front_image', 1), imageList(body, 'card_behind_image', 1), riderId)
     return ok(null, '保存成功')
   }),
   'rider/online': riderOp((ctx, body, riderId) => {
@@ -125,7 +142,9 @@ export const riderAccountOperations: OperationTable = {
     const status = oneOf(body, 'status', [0, 1] as const)
     const phone = text(body, 'phone', 20)
     ctx.db.prepare('UPDATE riders SET online = ? WHERE id = ?').run(status, riderId)
-    ctx.db.prepare('INSERT INTO presence_reports (rider_id, status, phone, created_at) VALUES (?, ?, ?, ?)').run(riderId, status, phone, ctx.now())
+    ctx.db
+      .prepare('INSERT INTO presence_reports (rider_id, status, phone, created_at) VALUES (?, ?, ?, ?)')
+      .run(riderId, status, phone, ctx.now())
     return ok(null, '')
   }),
   'rider/updateLocation': riderOp((ctx, body, riderId) => {
@@ -143,7 +162,12 @@ export const riderAccountOperations: OperationTable = {
   'rider/todayData': riderOp((ctx, _body, riderId) => {
     const rider = mine(ctx, riderId)
     const today = deliveries(ctx, riderId, periodSpan('day', ctx.now())!)
-    return ok({ today_time: rider.today_time, today_peak_period: rider.today_peak_period, today_income: yuan(today.income), today_order_num: today.num })
+    return ok({
+      today_time: rider.today_time,
+      today_peak_period: rider.today_peak_period,
+      today_income: yuan(today.income),
+      today_order_num: today.num,
+    })
   }),
   'rider/todayLists': riderOp((ctx, body, riderId) => {
     const day = deliveries(ctx, riderId, dayOf(body))
@@ -156,12 +180,19 @@ export const riderAccountOperations: OperationTable = {
   'rider/fullRider': riderOp((ctx, body, riderId) => {
     const span = monthOf(body, 'month')
     const month = deliveries(ctx, riderId, span)
-    const stats = (ctx.db.prepare('SELECT * FROM rider_month_stats WHERE rider_id = ? AND month = ?').get(riderId, formatMonth(span[0])) ?? {}) as Record<string, number>
+    const stats = (ctx.db.prepare('SELECT * FROM rider_month_stats WHERE rider_id = ? AND month = ?').get(riderId, formatMonth(span[0])) ??
+      {}) as Record<string, number>
     const money = (name: string) => yuan(stats[name] ?? 0)
     return ok({
-      total_money: yuan(month.income), full_award_money: money('full_award_money'), bad_money: money('bad_money'),
-      damage_money: money('damage_money'), group_money: money('group_money'), annual_bonus_money: money('annual_bonus_money'),
-      insurance_money: money('insurance_money'), timeout_money: money('timeout_money'), order_num: month.num,
+      total_money: yuan(month.income),
+      full_award_money: money('full_award_money'),
+      bad_money: money('bad_money'),
+      damage_money: money('damage_money'),
+      group_money: money('group_money'),
+      annual_bonus_money: money('annual_bonus_money'),
+      insurance_money: money('insurance_money'),
+      timeout_money: money('timeout_money'),
+      order_num: month.num,
     })
   }),
   'rider/settleOrder': riderOp((ctx, body, riderId) => settlementList(ctx, body, riderId, dayOf(body))),
@@ -181,5 +212,7 @@ export const riderAccountOperations: OperationTable = {
       .all(span[0], span[1], p.pageSize, p.offset)
     return ok(rows)
   }),
-  'rider/ranking_rules': riderOp((ctx) => ok((ctx.db.prepare("SELECT html FROM texts WHERE key = 'ranking_rules'").get() as { html: string } | undefined)?.html ?? '')),
+  'rider/ranking_rules': riderOp((ctx) =>
+    ok((ctx.db.prepare("SELECT html FROM texts WHERE key = 'ranking_rules'").get() as { html: string } | undefined)?.html ?? ''),
+  ),
 }

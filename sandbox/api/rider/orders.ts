@@ -35,7 +35,12 @@ function ownOrder(ctx: RequestContext, riderId: number, orderId: number): OrderR
 }
 
 function isInHall(order: OrderRow): boolean {
-  return order.rider_id === null && order.rider_take_status === 0 && order.in_hall === 1 && (order.order_status === 1 || order.order_status === 2)
+  return (
+    order.rider_id === null &&
+    order.rider_take_status === 0 &&
+    order.in_hall === 1 &&
+    (order.order_status === 1 || order.order_status === 2)
+  )
 }
 
 /** An approved, enabled rider; grabbing also needs the rider to be taking orders. */
@@ -51,9 +56,7 @@ function grab(ctx: RequestContext, body: Body, riderId: number): Envelope {
   if (rider.take_status !== 1) refuse('请先上线接单')
   const order = orderById(ctx.db, id(body, 'order_id'))
   if (!order || !isInHall(order)) refuse('该订单已被抢走')
-  ctx.db
-    .prepare('UPDATE orders SET rider_id = ?, rider_take_status = 2, in_hall = 0, order_status = 2 WHERE id = ?')
-    .run(riderId, order.id)
+  ctx.db.prepare('UPDATE orders SET rider_id = ?, rider_take_status = 2, in_hall = 0, order_status = 2 WHERE id = ?').run(riderId, order.id)
   return ok(null, '抢单成功')
 }
 
@@ -133,7 +136,9 @@ export const riderOrderOperations: OperationTable = {
   'order/searchRider': riderOp((ctx, body, riderId) => {
     const number = requiredText(body, 'number', '请输入骑手编号', 32)
     const found = ctx.db
-      .prepare('SELECT id, name, avatar, user_sn FROM riders WHERE user_sn = ? AND id <> ? AND audit_status = 1 AND disable = 0 AND cancelled = 0')
+      .prepare(
+        'SELECT id, name, avatar, user_sn FROM riders WHERE user_sn = ? AND id <> ? AND audit_status = 1 AND disable = 0 AND cancelled = 0',
+      )
       .get(number, riderId)
     if (!found) refuse('无当前骑手')
     return ok(found, '查询成功')
@@ -158,7 +163,9 @@ export const riderOrderOperations: OperationTable = {
     const reason = requiredText(body, 'reason', '请输入上报内容', 500)
     if (order.is_report !== 0) refuse('该订单已上报过')
     ctx.db.prepare('UPDATE orders SET is_report = 1 WHERE id = ?').run(order.id)
-    ctx.db.prepare('INSERT INTO reports (order_id, rider_id, reason, created_at) VALUES (?, ?, ?, ?)').run(order.id, riderId, reason, ctx.now())
+    ctx.db
+      .prepare('INSERT INTO reports (order_id, rider_id, reason, created_at) VALUES (?, ?, ?, ?)')
+      .run(order.id, riderId, reason, ctx.now())
     return ok(null, '上报成功')
   }),
   'rider/setStatus': riderOp((ctx, body, riderId) => {

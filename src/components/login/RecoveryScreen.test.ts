@@ -51,28 +51,31 @@ describe('the verification code', () => {
   it.each([
     ['mer', 'merchant', 2],
     ['rider', 'rider', 3],
-  ] as const)('%s: sends the number with the recovery key and client %s, then counts down and refuses a second request', async (role, _name, client) => {
-    fakes.http.answer('sms/send', { code: 1, msg: '发送成功' })
-    await openRecovery(role)
-    await typeInto(t, '请输入手机号', '13800000012')
-    await t.tap('获取验证码')
-    expect(bodies('sms/send')).toEqual([{ mobile: '13800000012', key: 'ZHMM', client }])
-    expect(fakes.ui.loadings).toEqual(['正在获取验证码'])
-    expect(fakes.ui.loading).toBeNull()
-    expect(fakes.ui.toastTitles).toEqual(['发送成功'])
-    expect(codeText()).toBe('60s后重新获取')
+  ] as const)(
+    '%s: sends the number with the recovery key and client %s, then counts down and refuses a second request',
+    async (role, _name, client) => {
+      fakes.http.answer('sms/send', { code: 1, msg: '发送成功' })
+      await openRecovery(role)
+      await typeInto(t, '请输入手机号', '13800000012')
+      await t.tap('获取验证码')
+      expect(bodies('sms/send')).toEqual([{ mobile: '13800000012', key: 'ZHMM', client }])
+      expect(fakes.ui.loadings).toEqual(['正在获取验证码'])
+      expect(fakes.ui.loading).toBeNull()
+      expect(fakes.ui.toastTitles).toEqual(['发送成功'])
+      expect(codeText()).toBe('60s后重新获取')
 
-    await elapse(1000)
-    expect(codeText()).toBe('59s后重新获取')
-    await t.tap('59s后重新获取')
-    expect(fakes.ui.lastToast?.title).toBe('倒计时结束后再发送')
-    expect(fakes.http.requestsTo('sms/send')).toHaveLength(1)
+      await elapse(1000)
+      expect(codeText()).toBe('59s后重新获取')
+      await t.tap('59s后重新获取')
+      expect(fakes.ui.lastToast?.title).toBe('倒计时结束后再发送')
+      expect(fakes.http.requestsTo('sms/send')).toHaveLength(1)
 
-    await elapse(59000)
-    expect(codeText()).toBe('重新获取')
-    await t.tap('重新获取')
-    expect(fakes.http.requestsTo('sms/send')).toHaveLength(2)
-  })
+      await elapse(59000)
+      expect(codeText()).toBe('重新获取')
+      await t.tap('重新获取')
+      expect(fakes.http.requestsTo('sms/send')).toHaveLength(2)
+    },
+  )
 
   it('a refused request shows the msg and leaves the countdown idle', async () => {
     fakes.http.answer('sms/send', { code: 0, msg: '手机号未注册' })

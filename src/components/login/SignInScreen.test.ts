@@ -184,7 +184,11 @@ describe('a merchant signs in', () => {
     await openPage(MER_PAGE)
     const pictures = t.findAll<HTMLImageElement>('img').map((img) => img.getAttribute('src'))
     expect(pictures).toEqual(
-      expect.arrayContaining([`${config.imgUrl}mer_img/login-top.png`, `${config.imgUrl}mer_img/login-bottom.png`, `${config.imgUrl}mer_img/login-phone.png`]),
+      expect.arrayContaining([
+        `${config.imgUrl}mer_img/login-top.png`,
+        `${config.imgUrl}mer_img/login-bottom.png`,
+        `${config.imgUrl}mer_img/login-phone.png`,
+      ]),
     )
     expect(t.find<HTMLElement>('.lq-login-frame')!.style.height).toBe('700px')
     expect(t.text()).toContain('欢迎回来！')

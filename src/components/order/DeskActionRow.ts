@@ -19,7 +19,16 @@ const DeskActions: FunctionalComponent<{ order: MerOrder }, DeskActionEvents> = 
         'div',
         { key: r, class: `da-row da-row--${row.layout}` },
         row.buttons.map((b) =>
-          h('div', { key: b.action, class: `da-btn da-btn--${b.look}`, role: 'button', onClick: () => (emit as (event: DeskAction) => void)(b.action) }, b.text),
+          h(
+            'div',
+            {
+              key: b.action,
+              class: `da-btn da-btn--${b.look}`,
+              role: 'button',
+              onClick: () => (emit as (event: DeskAction) => void)(b.action),
+            },
+            b.text,
+          ),
         ),
       ),
     ),

@@ -62,7 +62,10 @@ function stateRow(order: MerOrder): DeskButtonRow | null {
   if (isNumber(status, 4) && isNumber(order.is_refund, 1)) {
     return {
       layout: 'equal',
-      buttons: [button('partRefund', '部分退款', 'refundLoading', 'outline'), button('refundCompleted', '全部退款', 'refundLoading', 'main')],
+      buttons: [
+        button('partRefund', '部分退款', 'refundLoading', 'outline'),
+        button('refundCompleted', '全部退款', 'refundLoading', 'main'),
+      ],
     }
   }
   if (isNumber(status, 5)) {

@@ -40,12 +40,51 @@ describe('buttons by order state', () => {
 })
 
 describe('order actions', () => {
-  const cases: Array<{ name: string; state: Partial<MerOrder>; tap: string; path: string; body: object; confirm?: string; toast: boolean }> = [
+  const cases: Array<{
+    name: string
+    state: Partial<MerOrder>
+    tap: string
+    path: string
+    body: object
+    confirm?: string
+    toast: boolean
+  }> = [
     { name: '接单', state: { order_status: 1 }, tap: '接单', path: 'order/take', body: { id: 1, type: 'take' }, toast: false },
-    { name: '拒单', state: { order_status: 1 }, tap: '拒单', path: 'order/rejectionOrder', body: { id: 1 }, confirm: '确定要拒单吗？', toast: true },
-    { name: '已出货', state: { order_status: 2, merchants_take_status: 1 }, tap: '已出货', path: 'order/take', body: { id: 1, type: 'meal' }, toast: false },
-    { name: '全部退款 before delivery', state: { order_status: 2, merchants_take_status: 1 }, tap: '全部退款', path: 'order/rejectionOrder', body: { id: 1 }, confirm: '确定要全部退款吗？', toast: true },
-    { name: '全部退款 of a completed order', state: { order_status: 4, is_refund: 1 }, tap: '全部退款', path: 'merchants/refund', body: { id: 1 }, confirm: '确定要全部退款吗？', toast: true },
+    {
+      name: '拒单',
+      state: { order_status: 1 },
+      tap: '拒单',
+      path: 'order/rejectionOrder',
+      body: { id: 1 },
+      confirm: '确定要拒单吗？',
+      toast: true,
+    },
+    {
+      name: '已出货',
+      state: { order_status: 2, merchants_take_status: 1 },
+      tap: '已出货',
+      path: 'order/take',
+      body: { id: 1, type: 'meal' },
+      toast: false,
+    },
+    {
+      name: '全部退款 before delivery',
+      state: { order_status: 2, merchants_take_status: 1 },
+      tap: '全部退款',
+      path: 'order/rejectionOrder',
+      body: { id: 1 },
+      confirm: '确定要全部退款吗？',
+      toast: true,
+    },
+    {
+      name: '全部退款 of a completed order',
+      state: { order_status: 4, is_refund: 1 },
+      tap: '全部退款',
+      path: 'merchants/refund',
+      body: { id: 1 },
+      confirm: '确定要全部退款吗？',
+      toast: true,
+    },
     { name: '拒绝退款', state: { order_status: 5 }, tap: '拒绝退款', path: 'merchants/refund', body: { id: 1, type: 2 }, toast: true },
     { name: '同意退款', state: { order_status: 5 }, tap: '同意退款', path: 'merchants/refund', body: { id: 1, type: 1 }, toast: true },
   ]

@@ -22,7 +22,9 @@ export function order(id: number, fields: Partial<MerOrder> = {}): MerOrder {
     pay_time: '2026-03-09 12:00:00',
     projected_income: 18.5,
     user_remark: '',
-    order_goods: [{ goods_name: '牛肉面', goods_price: 12, goods_num: 1, total_price: 12, spec: '', attr: [], cate: [], pocket: 1, take_sn: 20 + id }],
+    order_goods: [
+      { goods_name: '牛肉面', goods_price: 12, goods_num: 1, total_price: 12, spec: '', attr: [], cate: [], pocket: 1, take_sn: 20 + id },
+    ],
     ...fields,
   }
 }
@@ -45,7 +47,10 @@ export async function openDesk(options: DeskOptions = {}): Promise<TestApp> {
   storage.set('userInfo', { id: 12, token: 'tok-12', shopname: '岚栖面馆' })
   storage.set('rank', options.rank ?? 'mer')
   http.answer('Merchants/getStoreInfo', { code: 1, data: { shopname: '岚栖面馆', business_status: 1, ...(options.store ?? {}) } })
-  http.answer('merchants/auditStatus', options.audit === null ? { code: 0, msg: 'x' } : { code: 1, data: { status: 1, reason: '', ...(options.audit ?? {}) } })
+  http.answer(
+    'merchants/auditStatus',
+    options.audit === null ? { code: 0, msg: 'x' } : { code: 1, data: { status: 1, reason: '', ...(options.audit ?? {}) } },
+  )
   http.answer('order/dealtNum', { code: 1, data: { waitNum: 0, deliveryNum: 0, refundNum: 0, ...(options.counts ?? {}) } })
   const list = options.orders ?? [order(1)]
   http.answer('order/dealtList', { code: 1, data: { list, more: options.more ?? 0 } })

@@ -286,10 +286,28 @@ describe('the card', () => {
   })
 
   it('expands and collapses one card only, showing goods, chips, money lines and refunds', async () => {
-    const goods = [{ goods_name: '牛肉面', goods_price: 12, goods_num: 2, total_price: 24, spec: '大份', attr: ['微辣'], cate: [{ name: '加蛋', num: 1 }], pocket: 0, take_sn: 5 }]
+    const goods = [
+      {
+        goods_name: '牛肉面',
+        goods_price: 12,
+        goods_num: 2,
+        total_price: 24,
+        spec: '大份',
+        attr: ['微辣'],
+        cate: [{ name: '加蛋', num: 1 }],
+        pocket: 0,
+        take_sn: 5,
+      },
+    ]
     const t = await openDesk({
       orders: [
-        order(1, { order_goods: goods, total_price: 24, discount_price: 3, pay_price: 21, refund_list: [{ goods_name: '可乐', goods_price: 3, refund_num: 1, spec: '冰', attr: [] }] }),
+        order(1, {
+          order_goods: goods,
+          total_price: 24,
+          discount_price: 3,
+          pay_price: 21,
+          refund_list: [{ goods_name: '可乐', goods_price: 3, refund_num: 1, spec: '冰', attr: [] }],
+        }),
         order(2),
       ],
     })
@@ -322,7 +340,13 @@ describe('the card', () => {
 
   it('copies the order number, previews the added pictures and dials the customer and the rider', async () => {
     const t = await openDesk({
-      orders: [order(1, { user_message: '多放香菜', user_image: ['https://img/a.png', 'https://img/b.png'], rider: { name: '李四', phone: '13900000000' } })],
+      orders: [
+        order(1, {
+          user_message: '多放香菜',
+          user_image: ['https://img/a.png', 'https://img/b.png'],
+          rider: { name: '李四', phone: '13900000000' },
+        }),
+      ],
     })
     await t.tap('复制')
     expect(t.fakes.clipboard.text).toBe('SN1')
@@ -351,4 +375,3 @@ describe('sign-in flag', () => {
     }
   })
 })
-

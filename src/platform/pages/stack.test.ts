@@ -51,7 +51,11 @@ const spec: AppSpec = {
   entry: '/pages/a',
   routes: [
     route('/pages/a', page('a'), { tab: true, leavesApp: true }),
-    route('/pages/b', page('b'), { tab: true, leavesApp: true, titleBar: { text: '商品管理', background: '#ffffff', color: '#000000', back: false } }),
+    route('/pages/b', page('b'), {
+      tab: true,
+      leavesApp: true,
+      titleBar: { text: '商品管理', background: '#ffffff', color: '#000000', back: false },
+    }),
     route('/pages/c', page('c'), { titleBar: { text: '详情', background: '#FFBB33', color: '#000000', back: true } }),
     route('/pages/d', page('d')),
     route('/pages/keeper', Keeper),
@@ -241,7 +245,10 @@ describe('page stack', () => {
     })
     const withRedirect: AppSpec = {
       ...spec,
-      routes: [...spec.routes, { path: '/pages/r', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Redirector }) }],
+      routes: [
+        ...spec.routes,
+        { path: '/pages/r', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Redirector }) },
+      ],
     }
     const t = await mountTestApp(withRedirect, { entry: '/pages/r' })
     expect(routes(t)).toEqual(['pages/d'])
@@ -260,7 +267,11 @@ describe('page stack', () => {
         return h('p', `page ${this.dealtLoadParam.page_no} reloads ${this.reloads}`)
       },
     })
-    const withDesk: AppSpec = { ...spec, entry: '/pages/desk', routes: [...spec.routes, route('/pages/desk', Desk as unknown as ReturnType<typeof page>)] }
+    const withDesk: AppSpec = {
+      ...spec,
+      entry: '/pages/desk',
+      routes: [...spec.routes, route('/pages/desk', Desk as unknown as ReturnType<typeof page>)],
+    }
     const t = await mountTestApp(withDesk)
     const [entry] = platform.pages.current()
     expect(entry.route).toBe('pages/desk')

@@ -77,9 +77,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   function publish(): void {
     const alive = new Set(stack)
     // tab pages that are off the stack stay mounted, hidden
-    frames.value = [...frames.value.filter((f) => !alive.has(f) && f.route.tab), ...stack].filter(
-      (f, i, all) => all.indexOf(f) === i,
-    )
+    frames.value = [...frames.value.filter((f) => !alive.has(f) && f.route.tab), ...stack].filter((f, i, all) => all.indexOf(f) === i)
     const top = stack[stack.length - 1]
     topId.value = top ? top.id : null
     try {
@@ -289,9 +287,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     current() {
-      return stack.map(
-        (f): PageEntry => ({ id: f.id, route: routeName(f.route.path), query: { ...f.query }, vm: f.vm }),
-      )
+      return stack.map((f): PageEntry => ({ id: f.id, route: routeName(f.route.path), query: { ...f.query }, vm: f.vm }))
     },
 
     async backKey() {

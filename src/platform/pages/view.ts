@@ -116,6 +116,8 @@ export const PageFrame = defineComponent({
       const scroller = this.$refs.scroller as HTMLElement | undefined
       if (!scroller) return
       if (!now) {
+        // the frame is the stack's own record, not page state: it keeps the offset while covered
+        // eslint-disable-next-line vue/no-mutating-props
         this.frame.scrollTop = scroller.scrollTop
         return
       }
@@ -206,9 +208,7 @@ export const PageStackView = defineComponent({
           h(
             'div',
             { class: 'lq-pages', style: { flex: '1', position: 'relative', overflow: 'hidden', background: spec.window.backgroundColor } },
-            stack.frames.value.map((frame) =>
-              h(PageFrame, { key: frame.id, frame, stack, spec, visible: frame.id === top }),
-            ),
+            stack.frames.value.map((frame) => h(PageFrame, { key: frame.id, frame, stack, spec, visible: frame.id === top })),
           ),
           h('div', { class: 'lq-safearea', style: { flex: 'none', height: `${insets.safeAreaBottom}px`, background: '#ffffff' } }),
         ],

@@ -59,7 +59,9 @@ const Counter = defineComponent({
 
 const spec: AppSpec = {
   entry: '/pages/counter',
-  routes: [{ path: '/pages/counter', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Counter }) }],
+  routes: [
+    { path: '/pages/counter', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Counter }) },
+  ],
   tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', height: 50, items: [] },
   window: { backgroundColor: '#F7F7F7', titleText: '', titleBackground: '#ffffff', titleColor: '#000000' },
 }

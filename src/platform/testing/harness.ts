@@ -126,11 +126,7 @@ export async function mountTestApp(spec: AppSpec, options: MountTestAppOptions =
       const { path } = parsePageUrl(url)
       const route = spec.routes.find((r) => r.path === path)
       const result =
-        stack.current().length === 0
-          ? await stack.reLaunch(url)
-          : route?.tab
-            ? await stack.switchTab(url)
-            : await stack.navigateTo(url)
+        stack.current().length === 0 ? await stack.reLaunch(url) : route?.tab ? await stack.switchTab(url) : await stack.navigateTo(url)
       if (!result.ok) throw new Error(`open("${url}") failed: ${result.error}`)
       await flush()
       return handle.top()
@@ -157,9 +153,7 @@ export async function mountTestApp(spec: AppSpec, options: MountTestAppOptions =
       const all = Array.from(document.body.querySelectorAll('*'))
       const candidates = all.filter(
         (node) =>
-          ownText(node) === wanted &&
-          !Array.from(node.children).some((child) => ownText(child) === wanted) &&
-          isShown(node, document.body),
+          ownText(node) === wanted && !Array.from(node.children).some((child) => ownText(child) === wanted) && isShown(node, document.body),
       )
       const target = candidates[nth]
       if (!target) {
@@ -175,8 +169,7 @@ export async function mountTestApp(spec: AppSpec, options: MountTestAppOptions =
     },
 
     find: <E extends Element = HTMLElement>(selector: string) => topFrame()?.querySelector<E>(selector) ?? null,
-    findAll: <E extends Element = HTMLElement>(selector: string) =>
-      Array.from(topFrame()?.querySelectorAll<E>(selector) ?? []),
+    findAll: <E extends Element = HTMLElement>(selector: string) => Array.from(topFrame()?.querySelectorAll<E>(selector) ?? []),
 
     flush,
 

@@ -121,8 +121,6 @@ export class FakeHttp implements Http {
 
   /** the longest matching path wins, so "order/list" is not taken for "list" */
   private find(url: string): Rule | undefined {
-    return this.rules
-      .filter((r) => matches(url, r.path))
-      .sort((a, b) => b.path.length - a.path.length)[0]
+    return this.rules.filter((r) => matches(url, r.path)).sort((a, b) => b.path.length - a.path.length)[0]
   }
 }

@@ -41,11 +41,7 @@ export function createWebCredentials(dbName = DB_NAME): Credentials {
     async save(name, secret) {
       const { db, key } = await open()
       const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(secret),
-      )
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(secret))
       await idbPut(db, SECRETS, name, { iv, data } satisfies SealedSecret)
     },
 

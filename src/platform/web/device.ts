@@ -9,8 +9,20 @@ interface UaData {
 
 /** Android version ("13", "8.1") to API level, for the versions a phone of today may run */
 const API_LEVELS: Array<[string, number]> = [
-  ['15', 35], ['14', 34], ['13', 33], ['12', 31], ['11', 30], ['10', 29], ['9', 28], ['8.1', 27],
-  ['8', 26], ['7.1', 25], ['7', 24], ['6', 23], ['5.1', 22], ['5', 21],
+  ['15', 35],
+  ['14', 34],
+  ['13', 33],
+  ['12', 31],
+  ['11', 30],
+  ['10', 29],
+  ['9', 28],
+  ['8.1', 27],
+  ['8', 26],
+  ['7.1', 25],
+  ['7', 24],
+  ['6', 23],
+  ['5.1', 22],
+  ['5', 21],
 ]
 
 export function apiLevelOf(androidVersion: string): number | undefined {

@@ -68,13 +68,37 @@ describe('location', () => {
 
 describe('what the browser cannot do is said, never faked', () => {
   it.each([
-    ['push channel', async () => createWebPush('').defineChannel({ sound: 'neworder', channelId: 'test', description: '渠道名称', enableLights: true, enableVibration: true, importance: 3, lockscreenVisibility: 0 })],
+    [
+      'push channel',
+      async () =>
+        createWebPush('').defineChannel({
+          sound: 'neworder',
+          channelId: 'test',
+          description: '渠道名称',
+          enableLights: true,
+          enableVibration: true,
+          importance: 3,
+          lockscreenVisibility: 0,
+        }),
+    ],
     ['app settings', () => createWebPermissions().openAppSettings()],
     ['notification settings', () => createWebPermissions().openNotificationSettings()],
     ['install outside Android', () => createWebDownload({ isAndroid: () => false }).install('blob:x')],
     ['sign-in without a provider', () => createWebOAuth().authorize('weixin')],
-    ['sign-in with empty provider settings', () => createWebOAuth({ weixin: { authorizeUrl: '', clientId: '', redirectUri: '' } }).authorize('weixin')],
-    ['upload client without an address', () => createWebUpload().clientUpload({ file: { path: 'blob:x', name: 'a.jpg', size: 1, type: 'image/jpeg' }, key: 'k', token: 't', region: 'SCN' })],
+    [
+      'sign-in with empty provider settings',
+      () => createWebOAuth({ weixin: { authorizeUrl: '', clientId: '', redirectUri: '' } }).authorize('weixin'),
+    ],
+    [
+      'upload client without an address',
+      () =>
+        createWebUpload().clientUpload({
+          file: { path: 'blob:x', name: 'a.jpg', size: 1, type: 'image/jpeg' },
+          key: 'k',
+          token: 't',
+          region: 'SCN',
+        }),
+    ],
     ['location picker', () => createWebLocation().chooseLocation()],
     ['dialling something that is no number', async () => createWebPhone().dial('javascript:alert(1)')],
   ])('%s', async (_name, run) => {

@@ -65,11 +65,9 @@ describe('browser history and visibility', () => {
   it('tab visibility is app hide and show', async () => {
     const log: string[] = []
     createFakes().install()
-    app = createPlatformApp(
-      { onShow: () => log.push('show'), onHide: () => log.push('hide'), render: () => null } as object,
-      spec,
-      { history: true },
-    )
+    app = createPlatformApp({ onShow: () => log.push('show'), onHide: () => log.push('hide'), render: () => null } as object, spec, {
+      history: true,
+    })
     app.mount(document.createElement('div'))
     await app.platform.launched
     log.length = 0

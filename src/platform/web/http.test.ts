@@ -63,7 +63,12 @@ describe('web http', () => {
         signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
       })
     const answers: HttpResponse[] = []
-    createWebHttp(fetchFn as typeof fetch).request({ url: 'https://api.test/x', method: 'POST', data: {}, complete: (r) => answers.push(r) })
+    createWebHttp(fetchFn as typeof fetch).request({
+      url: 'https://api.test/x',
+      method: 'POST',
+      data: {},
+      complete: (r) => answers.push(r),
+    })
     await vi.advanceTimersByTimeAsync(59999)
     expect(answers).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)

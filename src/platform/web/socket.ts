@@ -6,9 +6,7 @@ export const DEFAULT_SOCKET_TIMEOUT = 60000
 /** WebSocket.OPEN, spelled out so a stand-in socket needs no global */
 const SOCKET_OPEN = 1
 
-export function createWebSocketCapability(
-  makeSocket: (url: string) => WebSocket = (url) => new WebSocket(url),
-): SocketCapability {
+export function createWebSocketCapability(makeSocket: (url: string) => WebSocket = (url) => new WebSocket(url)): SocketCapability {
   return {
     connect(url, timeoutMs = DEFAULT_SOCKET_TIMEOUT) {
       const open: Array<() => void> = []

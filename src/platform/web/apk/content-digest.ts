@@ -46,9 +46,5 @@ export function digestSections(
 ): Uint8Array[] {
   const endRecord = bytes.slice(eocdOffset)
   littleEndian32(endRecord, 16, signingBlockOffset)
-  return [
-    bytes.subarray(0, signingBlockOffset),
-    bytes.subarray(centralDirectoryOffset, eocdOffset),
-    endRecord,
-  ]
+  return [bytes.subarray(0, signingBlockOffset), bytes.subarray(centralDirectoryOffset, eocdOffset), endRecord]
 }

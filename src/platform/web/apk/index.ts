@@ -69,10 +69,7 @@ async function verify(bytes: Uint8Array, expected: ExpectedPackage): Promise<voi
   const contentDigests: Uint8Array[] = []
   for (const signer of signers) contentDigests.push(await verifySigner(subtle, signer, scheme))
 
-  const actual = await chunkedSha256(
-    subtle,
-    digestSections(bytes, block.offset, zip.centralDirectoryOffset, zip.eocdOffset),
-  )
+  const actual = await chunkedSha256(subtle, digestSections(bytes, block.offset, zip.centralDirectoryOffset, zip.eocdOffset))
   if (!contentDigests.every((digest) => bytesEqual(digest, actual))) throw new ApkRejection(ApkErrors.digestMismatch)
 
   for (const signer of signers) {
@@ -142,7 +139,11 @@ async function verifySigner(subtle: SubtleCrypto, signer: Signer, scheme: 2 | 3)
   if (scheme === 2) {
     // A v2 signer that names v3 was also signed with v3; its block has been stripped.
     const protection = signer.attributes.find((record) => record.algorithm === STRIPPING_PROTECTION_ID)
-    if (protection && protection.bytes.length >= 4 && new DataView(protection.bytes.buffer, protection.bytes.byteOffset).getUint32(0, true) === 3) {
+    if (
+      protection &&
+      protection.bytes.length >= 4 &&
+      new DataView(protection.bytes.buffer, protection.bytes.byteOffset).getUint32(0, true) === 3
+    ) {
       throw new ApkRejection(ApkErrors.badSignature, 'the v3 signature named by the v2 signer is missing')
     }
   }

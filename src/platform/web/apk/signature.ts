@@ -15,11 +15,7 @@ const CURVES: Record<string, { name: string; width: number }> = {
   '1.3.132.0.35': { name: 'P-521', width: 66 },
 }
 
-async function importKey(
-  subtle: SubtleCrypto,
-  spki: Uint8Array,
-  algorithm: RsaHashedImportParams | EcKeyImportParams,
-): Promise<CryptoKey> {
+async function importKey(subtle: SubtleCrypto, spki: Uint8Array, algorithm: RsaHashedImportParams | EcKeyImportParams): Promise<CryptoKey> {
   try {
     return await subtle.importKey('spki', cryptoBytes(spki), algorithm, false, ['verify'])
   } catch {

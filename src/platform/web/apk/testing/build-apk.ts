@@ -74,9 +74,16 @@ function stringPool(strings: string[], utf8: boolean): Uint8Array {
   const stringsStart = headerSize + strings.length * 4
   const size = stringsStart + body.length
   return concat([
-    u16(0x0001), u16(headerSize), u32(size),
-    u32(strings.length), u32(0), u32(utf8 ? 1 << 8 : 0), u32(stringsStart), u32(0),
-    ...offsets, body,
+    u16(0x0001),
+    u16(headerSize),
+    u32(size),
+    u32(strings.length),
+    u32(0),
+    u32(utf8 ? 1 << 8 : 0),
+    u32(stringsStart),
+    u32(0),
+    ...offsets,
+    body,
   ])
 }
 
@@ -93,13 +100,8 @@ interface Attribute {
 }
 
 function startElement(ns: number, name: number, attributes: Attribute[]): Uint8Array {
-  const list = attributes.map((a) =>
-    concat([u32(a.ns), u32(a.name), u32(a.raw), u16(8), Uint8Array.of(0, a.type), u32(a.data)]),
-  )
-  return node(
-    0x0102,
-    concat([u32(ns), u32(name), u16(20), u16(20), u16(list.length), u16(0), u16(0), u16(0), ...list]),
-  )
+  const list = attributes.map((a) => concat([u32(a.ns), u32(a.name), u32(a.raw), u16(8), Uint8Array.of(0, a.type), u32(a.data)]))
+  return node(0x0102, concat([u32(ns), u32(name), u16(20), u16(20), u16(list.length), u16(0), u16(0), u16(0), ...list]))
 }
 
 /** A compiled AndroidManifest.xml: <manifest android:versionCode="23" package="..."/> */
@@ -154,18 +156,23 @@ export function zipArchive(inputs: ZipInput[]): Uint8Array {
     const name = text(input.name)
     const stored = input.deflate ? new Uint8Array(deflateRawSync(input.data)) : input.data
     const fields = concat([
-      u16(20), u16(0x0800), u16(input.deflate ? 8 : 0), u16(0), u16(0x21),
-      u32(crc32(input.data)), u32(stored.length), u32(input.data.length), u16(name.length), u16(0),
+      u16(20),
+      u16(0x0800),
+      u16(input.deflate ? 8 : 0),
+      u16(0),
+      u16(0x21),
+      u32(crc32(input.data)),
+      u32(stored.length),
+      u32(input.data.length),
+      u16(name.length),
+      u16(0),
     ])
     locals.push(concat([u32(0x04034b50), fields, name, stored]))
     centrals.push(concat([u32(0x02014b50), u16(20), fields, u16(0), u16(0), u16(0), u32(0), u32(offset), name]))
     offset += 30 + name.length + stored.length
   }
   const directory = concat(centrals)
-  const end = concat([
-    u32(0x06054b50), u16(0), u16(0), u16(inputs.length), u16(inputs.length),
-    u32(directory.length), u32(offset), u16(0),
-  ])
+  const end = concat([u32(0x06054b50), u16(0), u16(0), u16(inputs.length), u16(inputs.length), u32(directory.length), u32(offset), u16(0)])
   return concat([...locals, directory, end])
 }
 
@@ -194,8 +201,7 @@ function oid(dotted: string): Uint8Array {
 
 const sequence = (...parts: Uint8Array[]): Uint8Array => der(0x30, ...parts)
 const integer = (value: number): Uint8Array => der(0x02, Uint8Array.of(value))
-const name = (commonName: string): Uint8Array =>
-  sequence(der(0x31, sequence(oid('2.5.4.3'), der(0x0c, text(commonName)))))
+const name = (commonName: string): Uint8Array => sequence(der(0x31, sequence(oid('2.5.4.3'), der(0x0c, text(commonName)))))
 
 export type KeyKind = 'rsa' | 'ec'
 
@@ -207,10 +213,7 @@ export interface SigningKey {
 }
 
 export function signingKey(kind: KeyKind): SigningKey {
-  const pair =
-    kind === 'rsa'
-      ? generateKeyPairSync('rsa', { modulusLength: 2048 })
-      : generateKeyPairSync('ec', { namedCurve: 'P-256' })
+  const pair = kind === 'rsa' ? generateKeyPairSync('rsa', { modulusLength: 2048 }) : generateKeyPairSync('ec', { namedCurve: 'P-256' })
   return {
     kind,
     privateKey: pair.privateKey,
@@ -220,10 +223,7 @@ export function signingKey(kind: KeyKind): SigningKey {
 
 /** A self-signed X.509 v3 certificate for `key`, DER. */
 export function selfSignedCertificate(key: SigningKey, commonName: string): Uint8Array {
-  const algorithm =
-    key.kind === 'rsa'
-      ? sequence(oid('1.2.840.113549.1.1.11'), der(0x05))
-      : sequence(oid('1.2.840.10045.4.3.2'))
+  const algorithm = key.kind === 'rsa' ? sequence(oid('1.2.840.113549.1.1.11'), der(0x05)) : sequence(oid('1.2.840.10045.4.3.2'))
   const tbs = sequence(
     der(0xa0, integer(2)),
     integer(7),
@@ -266,9 +266,7 @@ export interface SignOptions {
 
 function signWith(key: SigningKey, algorithm: number, data: Uint8Array): Uint8Array {
   if (algorithm === RSA_PSS_SHA256) {
-    return new Uint8Array(
-      sign('sha256', data, { key: key.privateKey, padding: constants.RSA_PKCS1_PSS_PADDING, saltLength: 32 }),
-    )
+    return new Uint8Array(sign('sha256', data, { key: key.privateKey, padding: constants.RSA_PKCS1_PSS_PADDING, saltLength: 32 }))
   }
   // RSA defaults to PKCS#1 v1.5, ECDSA to the DER form packages carry.
   return new Uint8Array(sign('sha256', data, key.privateKey))

@@ -5,7 +5,7 @@ import { createApp, defineComponent, h, shallowRef } from 'vue'
 import type { App, Component, ComponentPublicInstance, ShallowRef } from 'vue'
 import { installPlatform, platform } from './index'
 import type { AppLifecycle, AppSpec } from './types'
-import { callHook, reportHookError } from './pages/hooks'
+import { callHook, registerHookMerging, reportHookError } from './pages/hooks'
 import { createPageStack } from './pages/stack'
 import type { PageStack } from './pages/stack'
 import { pageUrlOf } from './pages/url'
@@ -162,6 +162,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
   })
 
   const app = createApp(Shell) as PlatformApp
+  registerHookMerging(app)
   Object.defineProperty(app, 'platform', { value: controller, enumerable: false })
   installPlatform({ pages: stack, app: lifecycle })
 

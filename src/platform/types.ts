@@ -109,7 +109,17 @@ export interface PageHooks {
   onHide?(): void
   onUnload?(): void
   onReachBottom?(): void
-  onBackPress?(): boolean | void
+  onBackPress?(options: { from: 'backbutton' | 'navigateBack' }): boolean | void
+}
+
+/** The app root's own hooks beside onShow and onHide. */
+export interface AppRootHooks {
+  onLaunch?(): void
+}
+
+// The hooks are declared on every component's options, so a page's `onLoad(query)` is checked.
+declare module 'vue' {
+  interface ComponentCustomOptions extends PageHooks, AppRootHooks {}
 }
 
 /**

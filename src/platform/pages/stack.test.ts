@@ -255,6 +255,25 @@ describe('page stack', () => {
     expect(log).toEqual(['r.onLoad', 'd.onLoad {}', 'd.onShow'])
   })
 
+  it('runs the hooks of an extended component and of mixins before the page\'s own, and any onBackPress can keep the page', async () => {
+    const hook = (who: string, name: string) =>
+      function () {
+        log.push(`${who}.${name}`)
+      }
+    const Base = defineComponent({ onLoad: hook('base', 'onLoad'), onShow: hook('base', 'onShow'), render: () => h('div', 'merged') })
+    const Mixin = defineComponent({ onShow: hook('mixin', 'onShow'), onUnload: hook('mixin', 'onUnload'), onBackPress: () => true })
+    const Merged = defineComponent({ extends: Base, mixins: [Mixin], onShow: hook('own', 'onShow'), onBackPress: () => undefined })
+    const withMerged: AppSpec = { ...spec, routes: [...spec.routes, route('/pages/m', Merged as unknown as ReturnType<typeof page>)] }
+    const t = await mountTestApp(withMerged)
+    log.length = 0
+    await t.open('/pages/m')
+    expect(log).toEqual(['a.onHide', 'base.onLoad', 'base.onShow', 'mixin.onShow', 'own.onShow'])
+    await t.backKey()
+    expect(routes(t)).toEqual(['pages/a', 'pages/m'])
+    await t.pages.navigateBack(1)
+    expect(log).toContain('mixin.onUnload')
+  })
+
   it('current pages give the live instance: the app root writes a field and calls a method by name', async () => {
     const Desk = defineComponent({
       data: () => ({ currIndex: 0, dealtLoadParam: { page_no: 3 }, reloads: 0 }),

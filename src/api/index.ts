@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { config } from '@/config'
-import { getToken, logout, MER_HOME, RIDER_HOME } from '@/utils'
+import { getToken, logout, ROLES, roleOfClient } from '@/session'
 import { request } from './request'
 import type { RequestClient, RequestRecord } from './request'
 import { mer } from './mer'
@@ -46,7 +46,7 @@ export function responseInterceptor(res: HttpResponse): void {
   }
   if (code === -2) {
     platform.ui.toast({ title: noticeText(msg), icon: 'none', mask: false, duration: 500 })
-    const home = client === 3 || client === '3' ? RIDER_HOME : MER_HOME
+    const home = ROLES[roleOfClient(client)].homePage
     setTimeout(() => {
       void platform.pages.reLaunch(home)
     }, 500)

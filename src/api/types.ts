@@ -4,6 +4,16 @@ import type { HttpResponse } from '@/platform'
 /** Ids travel as the server gave them: numbers, sometimes texts. */
 export type Id = number | string
 
+/** Numbers, flags and codes arrive as numbers or as texts ("1", "0"); both forms mean the same. */
+export type Numeric = number | string
+
+/** True when `value` is the number `expected`, or a text that reads as that number ("1", " 1"). */
+export function isNumber(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) === expected
+  return false
+}
+
 /** The body of every API answer. */
 export interface ApiEnvelope<T = unknown> {
   /** 1 success for most calls; -1 / "-1" sign in again; -2 restart at a home page */
@@ -19,6 +29,11 @@ export function envelopeOf<T = unknown>(res: HttpResponse | undefined): ApiEnvel
   const body = res?.data
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
   return body as ApiEnvelope<T>
+}
+
+/** An answer with code 1, the success of most operations. */
+export function isSuccess<T>(env: ApiEnvelope<T> | undefined): env is ApiEnvelope<T> & { code: number | string } {
+  return !!env && isNumber(env.code, 1)
 }
 
 /** A paged list answer. */

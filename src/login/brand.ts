@@ -1,7 +1,7 @@
 // The registration switch: on phones of one maker the entries to registration show only when the
 // server allows it. The maker is told by the brand the device reports, in any letter case.
 import { api, envelopeOf } from '@/api'
-import { isLoosely } from './loose'
+import { isNumber, isSuccess } from '@/api/types'
 
 export const PHONE_MODELS: Readonly<Record<string, string>> = Object.freeze({
   apple: 'iPhone',
@@ -34,7 +34,7 @@ export function phoneModelOf(brand: unknown): string {
 }
 
 export function registrationShown(phoneModel: string, htVersion: unknown): boolean {
-  return phoneModel !== GATED_MODEL || isLoosely(htVersion, 1)
+  return phoneModel !== GATED_MODEL || isNumber(htVersion, 1)
 }
 
 /**
@@ -44,6 +44,6 @@ export function registrationShown(phoneModel: string, htVersion: unknown): boole
  */
 export async function fetchRegistrationSwitch(): Promise<unknown> {
   const body = envelopeOf(await api.common.switchNum({}))
-  if (!body || !isLoosely(body.code, 1)) return undefined
+  if (!body || !isSuccess(body)) return undefined
   return body.data
 }

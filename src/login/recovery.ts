@@ -1,9 +1,8 @@
 // Password recovery by SMS code: the form, its checks and the request.
-import { api, envelopeOf } from '@/api'
+import { api, envelopeOf, isSuccess } from '@/api'
 import type { Role } from '@/api'
 import { showToast, showToastBack } from '@/utils'
-import { isLoosely } from './loose'
-import { roleColumn } from './roles'
+import { roleColumn } from '@/session'
 
 export interface RecoveryForm {
   phone: string
@@ -39,7 +38,7 @@ export async function retrievePassword(role: Role, form: RecoveryForm): Promise<
     showToast(RECOVERY_FAILED)
     return false
   }
-  if (isLoosely(body.code, 1)) {
+  if (isSuccess(body)) {
     showToastBack(body.msg)
     return true
   }

@@ -3,12 +3,12 @@
 // present and record the account among the role's saved accounts. Landing is the caller's.
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
-import { api, envelopeOf, STORAGE_KEYS } from '@/api'
+import { api, envelopeOf, isNumber, STORAGE_KEYS } from '@/api'
 import type { Role, SavedAccount, UserRecord } from '@/api'
 import { socket } from '@/socket'
-import { getRank, logout, setUserList, showToast } from '@/utils'
-import { isLoosely } from './loose'
-import { roleColumn, socketUid } from './roles'
+import { setUserList, showToast } from '@/utils'
+import { logout, roleColumn, socketUid } from '@/session'
+import { reportPresence } from './presence'
 
 export const AGREE_FIRST = '请先阅读并勾选《服务协议》与《隐私政策》'
 export const ENTER_PHONE = '请输入手机号'
@@ -38,11 +38,6 @@ export type SignInOutcome =
   /** no usable answer; `toast` is what the page still has to say, null when already said */
   | { kind: 'failed'; toast: string | null }
 
-function storedUser(): UserRecord | undefined {
-  const user = platform.storage.get<UserRecord | '' | null>(STORAGE_KEYS.userInfo)
-  return user ? user : undefined
-}
-
 function isUserRecord(data: unknown): data is UserRecord {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
   const id = (data as { id?: unknown }).id
@@ -63,10 +58,7 @@ function textOf(value: unknown): string {
  * are removed, staying on the page.
  */
 export function endCurrentSignIn(role: Role): void {
-  const current = storedUser()
-  if (roleColumn(role).reportsPresence && getRank() === 'rider' && current) {
-    void api.rider.online({ rider_id: current.id, status: 0, phone: textOf(current.phone) })
-  }
+  if (roleColumn(role).reportsPresence) reportPresence(0)
   platform.events.emit('restartSocket', {})
   logout(true)
 }
@@ -90,9 +82,7 @@ export async function completeSignIn(role: Role, user: UserRecord, account: stri
   platform.storage.set(STORAGE_KEYS.userInfo, user)
   platform.storage.set(STORAGE_KEYS.rank, role)
   socket.send('login', { uid: socketUid(role, user.id) })
-  if (roleColumn(role).reportsPresence) {
-    void api.rider.online({ rider_id: user.id, status: 1, phone: textOf(user.phone) })
-  }
+  reportPresence(1)
   try {
     await setUserList(role, savedEntryOf(role, user, account, password))
   } catch (error) {
@@ -107,7 +97,7 @@ export async function signIn(role: Role, account: string, password: string): Pro
   const body = envelopeOf<unknown>(res)
   if (!body) return { kind: 'failed', toast: hasNoBody(res) ? null : SIGN_IN_FAILED }
   // any code but 0 (number or text) accepts the account
-  if (isLoosely(body.code, 0)) return { kind: 'refused', msg: textOf(body.msg) }
+  if (isNumber(body.code, 0)) return { kind: 'refused', msg: textOf(body.msg) }
   // an acceptance without a user record cannot sign anybody in: store nothing rather than half
   if (!isUserRecord(body.data)) return { kind: 'failed', toast: textOf(body.msg) || SIGN_IN_FAILED }
   await completeSignIn(role, body.data, account, password)
@@ -116,7 +106,7 @@ export async function signIn(role: Role, account: string, password: string): Pro
 
 /** True when a rider's answer says the rider contract is not agreed to yet. */
 export function needsContractConsent(role: Role, user: UserRecord): boolean {
-  return roleColumn(role).asksContractConsent && isLoosely(user.is_consent, 0)
+  return roleColumn(role).asksContractConsent && isNumber(user.is_consent, 0)
 }
 
 /** Shows a sign-in outcome that does not land anywhere. */

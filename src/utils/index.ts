@@ -4,79 +4,44 @@
 // The helpers keep no state of their own: lasting state lives in platform storage.
 import { platform } from '@/platform'
 import type { Network, NetworkType } from '@/platform'
-import { STORAGE_KEYS } from '@/api/types'
 import type { Role, SavedAccount, UserRecord } from '@/api/types'
-
-export const LOGIN_PAGE = '/pages/login/code'
-export const MER_HOME = '/pages/order/index'
-export const RIDER_HOME = '/rider/pages/order/index'
+import { getRank, getToken, logout, ROLES, SIGNED_OUT_PAGE, storedUser } from '@/session'
 
 export const CALL_PHONE = 'android.permission.CALL_PHONE'
 
-function restart(url: string): void {
-  void platform.pages.reLaunch(url)
-}
+// --- guards ----------------------------------------------------------------------------------
 
-function storedUser(): UserRecord | undefined {
-  const user = platform.storage.get<UserRecord | '' | null>(STORAGE_KEYS.userInfo)
-  if (user === undefined || user === null || user === '') return undefined
-  return user
-}
-
-// --- guards and sign-out -------------------------------------------------------------------
-
-/** The stored user record, or false after restarting at the sign-in landing. */
+/** The stored user record, or false after restarting at the signed-out landing. */
 export function checkLogin(): UserRecord | false {
   const user = storedUser()
   if (!user) {
-    restart(LOGIN_PAGE)
+    void platform.pages.reLaunch(SIGNED_OUT_PAGE)
     return false
   }
   return user
 }
 
-/** True when the stored role is the expected one; otherwise restarts where that role belongs. */
+/** True when the stored role is the expected one; otherwise restarts where the stored role belongs. */
 export function checkRank(expected: Role | string): boolean {
   const rank = getRank()
   if (!rank) {
-    restart(LOGIN_PAGE)
+    void platform.pages.reLaunch(SIGNED_OUT_PAGE)
     return false
   }
   if (rank === expected) return true
-  restart(expected === 'mer' ? RIDER_HOME : MER_HOME)
+  void platform.pages.reLaunch(ROLES[expected === 'mer' ? 'rider' : 'mer'].homePage)
   return false
-}
-
-export function getToken(): string | undefined {
-  const token = storedUser()?.token
-  return token === undefined || token === null ? undefined : String(token)
-}
-
-export function getRank(): string {
-  const rank = platform.storage.get<unknown>(STORAGE_KEYS.rank)
-  return typeof rank === 'string' ? rank : ''
-}
-
-/** Removes the user record and role; unless `stay`, restarts at the sign-in landing. */
-export function logout(stay = false): void {
-  platform.storage.remove(STORAGE_KEYS.userInfo)
-  platform.storage.remove(STORAGE_KEYS.rank)
-  if (!stay) restart(LOGIN_PAGE)
 }
 
 // --- saved account lists -------------------------------------------------------------------
 
-export function userListKey(role: string): string {
-  return `${role}UserList`
-}
-
 /** The credential-store key of a saved account's password: unique per role and account id. */
-export function credentialKey(role: string, id: SavedAccount['id']): string {
-  return `${role}UserList:${String(id)}`
+export function credentialKey(role: Role, id: SavedAccount['id']): string {
+  return `${ROLES[role].savedListKey}:${String(id)}`
 }
 
-function storedList(role: string): SavedAccount[] {
-  const list = platform.storage.get<unknown>(userListKey(role))
+function storedList(role: Role): SavedAccount[] {
+  const list = platform.storage.get<unknown>(ROLES[role].savedListKey)
   return Array.isArray(list) ? (list as SavedAccount[]) : []
 }
 
@@ -91,7 +56,7 @@ function withoutPassword(entry: SavedAccount): SavedAccount {
  * same are equal) keeps every field and its credential and becomes the default; a new account is
  * appended, its password going to the credential store only.
  */
-export async function setUserList(role: Role | string, entry: SavedAccount): Promise<true> {
+export async function setUserList(role: Role, entry: SavedAccount): Promise<true> {
   const sameId = (other: SavedAccount) => String(other.id) === String(entry.id)
   const list: SavedAccount[] = storedList(role).map((item) => ({ ...withoutPassword(item), isDefault: sameId(item) ? 1 : 0 }))
   const matched = list.some(sameId)
@@ -102,12 +67,12 @@ export async function setUserList(role: Role | string, entry: SavedAccount): Pro
     }
     list.push(withoutPassword(entry))
   }
-  platform.storage.set(userListKey(role), list)
+  platform.storage.set(ROLES[role].savedListKey, list)
   return true
 }
 
 /** The role's saved accounts with their passwords read back from the credential store. */
-export async function getUserList(role: Role | string): Promise<SavedAccount[]> {
+export async function getUserList(role: Role): Promise<SavedAccount[]> {
   const list = storedList(role)
   return Promise.all(
     list.map(async (item) => {

@@ -1,5 +1,5 @@
 // Business status of the store (`business_status` of the store record) and the audit gate.
-import { isNumber } from './types'
+import { isNumber } from '@/api/types'
 
 export interface BusinessStatusLook {
   text: string

@@ -1,6 +1,6 @@
 // The action buttons of a desk card by the order's state. The rows are exclusive, except the
 // last one ("打印小票"), which every card carries.
-import { isNumber } from './types'
+import { isNumber } from '@/api/types'
 import type { MerOrder } from './types'
 
 export type DeskAction =

@@ -18,5 +18,4 @@ export { businessStatusLook, auditApproved, auditBannerText, AUDIT_GATE_TOAST, B
 export { notificationWarning } from './notificationCheck'
 export { shortStoreName } from './storeName'
 export { amount, text, phoneTail, reservedSubtotal } from './money'
-export { isNumber } from './types'
-export type { MerOrder, GoodsLine, PocketGroups, DiscountInfo, CardVariant, Numeric } from './types'
+export type { MerOrder, GoodsLine, PocketGroups, DiscountInfo, CardVariant } from './types'

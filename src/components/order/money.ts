@@ -1,6 +1,6 @@
 // Texts of the card: amounts after "￥" as the server sends them (0 when absent), plain texts
 // (empty when absent), the masked customer phone and the reserved card's computed subtotal.
-import type { Numeric } from './types'
+import type { Numeric } from '@/api/types'
 
 export function amount(value: unknown): Numeric {
   if (typeof value === 'number') return value

@@ -1,9 +1,7 @@
 // The merchant order record as the merchant pages read it from the server (desk lists, reserved
 // orders, settlement list), with the fields the pages add. Server values arrive as numbers or
 // texts, so the numeric fields accept both.
-import type { Id } from '@/api/types'
-
-export type Numeric = number | string
+import type { Id, Numeric } from '@/api/types'
 
 export interface GoodsAddon {
   name?: string
@@ -90,10 +88,3 @@ export interface DiscountInfo {
 
 /** How a card is drawn: the order desk, the reserved orders, the read-only settlement list. */
 export type CardVariant = 'desk' | 'reserved' | 'readonly'
-
-/** Same number, whether the server sent it as a number or as a text. */
-export function isNumber(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected
-  return false
-}

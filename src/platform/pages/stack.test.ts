@@ -255,7 +255,7 @@ describe('page stack', () => {
     expect(log).toEqual(['r.onLoad', 'd.onLoad {}', 'd.onShow'])
   })
 
-  it('runs the hooks of an extended component and of mixins before the page\'s own, and any onBackPress can keep the page', async () => {
+  it("runs the hooks of an extended component and of mixins before the page's own, and any onBackPress can keep the page", async () => {
     const hook = (who: string, name: string) =>
       function () {
         log.push(`${who}.${name}`)

@@ -1,4 +1,7 @@
-// What differs between the merchant and the rider across the sign-in, recovery and account pages.
+// The role table: what differs between the merchant and the rider across the app's pages and
+// services. Everything that picks a route, an API group, a `client` code or a storage key by role
+// reads it here.
+import { isNumber } from '@/api/types'
 import type { Role, SavedAccount, UserRecord } from '@/api/types'
 
 export interface RoleColumn {
@@ -11,7 +14,7 @@ export interface RoleColumn {
   homePage: string
   /** the API group beside `common` */
   group: Role
-  /** `client` in SMS-code requests */
+  /** `client` in SMS-code requests; the server also names the rider by 3 in a code -2 answer */
   smsClient: 2 | 3
   /** `client` in withdrawals, WeChat authorisation and the push client id report */
   payClient: 1 | 2
@@ -71,11 +74,23 @@ export const ROLES: Readonly<Record<Role, RoleColumn>> = Object.freeze({
   },
 })
 
+/** Where the app restarts for anybody not signed in: the role choice on the merchant's landing. */
+export const SIGNED_OUT_PAGE = ROLES.mer.landingPage
+
 export function roleColumn(role: Role): RoleColumn {
   return ROLES[role]
 }
 
-/** The notice socket's user id: the role value followed by the user id ("rider7"). */
-export function socketUid(role: Role, id: UserRecord['id']): string {
+export function isRole(value: unknown): value is Role {
+  return value === 'mer' || value === 'rider'
+}
+
+/** The role a `client` code of a code -2 answer names: the rider's code, else the merchant. */
+export function roleOfClient(client: unknown): Role {
+  return isNumber(client, ROLES.rider.smsClient) ? 'rider' : 'mer'
+}
+
+/** The notice socket's user id: the stored role value followed by the user id ("rider7"). */
+export function socketUid(role: Role | string, id: UserRecord['id']): string {
   return `${role}${String(id)}`
 }

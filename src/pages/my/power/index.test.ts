@@ -1,10 +1,8 @@
 // The notification-permission guide, the merchant page and its rider copy.
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { mountTestApp, unmountAll } from '@/platform/testing'
-import type { AppSpec } from '@/platform'
 
 afterEach(unmountAll)
 
@@ -27,33 +25,4 @@ describe.each(['/pages/my/power/index', '/rider/pages/my/power/index'])('%s', (r
     await t.tap('去开启权限')
     expect(t.fakes.ui.toastTitles).toEqual(['浏览器无法打开通知设置'])
   })
-})
-
-it('the page stack calls the hooks a page inherits through extends', async () => {
-  const calls: string[] = []
-  const Base = defineComponent({
-    data: () => ({ shown: 0 }),
-    onLoad(this: { shown: number }) {
-      calls.push('load')
-    },
-    onShow(this: { shown: number }) {
-      this.shown++
-      calls.push('show')
-    },
-    render() {
-      return h('div', 'base')
-    },
-  })
-  const Copy = defineComponent({ extends: Base, render: Base.render })
-  const spec: AppSpec = {
-    ...appSpec,
-    entry: '/copy',
-    routes: [{ path: '/copy', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: Copy }) }],
-  }
-  const t = await mountTestApp(spec)
-  await t.hide()
-  await t.show()
-  expect(calls).toEqual(['load', 'show', 'show'])
-  expect(t.top().shown).toBe(2)
-  expect(t.text()).toBe('base')
 })

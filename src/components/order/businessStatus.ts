@@ -1,4 +1,4 @@
-// Business status of the store (`business_status` of the store record) and the audit gate.
+// Business status of the store (`business_status` of the store record).
 import { isNumber } from '@/api/types'
 
 export interface BusinessStatusLook {
@@ -25,17 +25,3 @@ export const BUSINESS_CHOICES: ReadonlyArray<{ text: string; status: 1 | 2 | 3; 
   { text: '休息中', status: 2, look: 'outline' },
   { text: '暂停营业', status: 3, look: 'outline' },
 ]
-
-export const AUDIT_GATE_TOAST = '审核通过后，即可操作'
-
-/** The audit gate of the business status: only an approved store (status 1) passes. */
-export function auditApproved(storeStatus: { status?: unknown } | null | undefined): boolean {
-  return isNumber(storeStatus?.status, 1)
-}
-
-/** The bottom banner's text for an audit status, or null for no banner. */
-export function auditBannerText(status: unknown): string | null {
-  if (isNumber(status, 0)) return '审核通过后，即可开始接单'
-  if (isNumber(status, 2)) return '审核未通过'
-  return null
-}

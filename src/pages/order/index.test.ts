@@ -266,6 +266,43 @@ describe('notice refresh by the app root', () => {
   })
 })
 
+describe('a reload of a long list', () => {
+  /** order numbers of the cards on screen, in order */
+  const shownNumbers = (t: TestApp) => t.findAll('.order-card').map((card) => card.querySelector('.oc-sn')?.textContent)
+
+  it('shows only cards of the new answer at every step, and a tap names the order its card draws', async () => {
+    vi.useFakeTimers()
+    try {
+      const all = Array.from({ length: 10 }, (_, i) => order(i + 1))
+      const t = await openDesk({ orders: all })
+      await vi.runAllTimersAsync()
+      await t.flush()
+      expect(shownNumbers(t)).toHaveLength(10)
+
+      // the first order is accepted: the answer after it no longer holds that order
+      const rest = all.slice(1).map((o) => order(Number(o.id)))
+      t.fakes.http.answer('order/dealtList', { code: 1, data: { list: rest, more: 0 } })
+      t.fakes.http.answer('order/take', { code: 1, msg: '接单成功' })
+      await t.tap('接单')
+      const wanted = rest.map((o) => `#${20 + Number(o.id)}`)
+      for (let step = 0; step < 50 && shownNumbers(t).length < rest.length; step++) {
+        expect(wanted.slice(0, shownNumbers(t).length)).toEqual(shownNumbers(t))
+        await vi.advanceTimersByTimeAsync(1)
+        await t.flush()
+      }
+      expect(shownNumbers(t)).toEqual(wanted)
+
+      await t.tap('展开完整信息', 1)
+      const cards = t.findAll('.order-card')
+      expect(cards[1].textContent).toContain('商品信息')
+      expect(t.top().lists[1]).toMatchObject({ id: 3, ud: true })
+      expect(cards.filter((card) => card.textContent?.includes('商品信息'))).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('the card', () => {
   it('counts goods lines on the pending list and quantities on the query list; pockets in rising order', async () => {
     const t = await openDesk({ orders: [order(1, { order_goods: twoLinesAndThree.map((l) => ({ ...l })) })] })

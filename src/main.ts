@@ -7,6 +7,7 @@ import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import TabBar from '@/components/tabBar.vue'
 import App from './App.vue'
+import './styles/theme.css'
 
 installWebPlatform({
   pushClientId: config.pushClientId,

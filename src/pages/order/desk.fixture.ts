@@ -40,9 +40,8 @@ export interface DeskOptions {
   beforeOpen?: (t: TestApp) => void
 }
 
-/** Mounts the app, signs a merchant in and opens the desk. */
-export async function openDesk(options: DeskOptions = {}): Promise<TestApp> {
-  const t = await mountTestApp(appSpec, { entry: false, setup: installServices })
+/** Signs a merchant in and answers everything the desk asks on a show. */
+export function answerDesk(t: TestApp, options: DeskOptions = {}): void {
   const { http, storage } = t.fakes
   storage.set('userInfo', { id: 12, token: 'tok-12', shopname: '岚栖面馆' })
   storage.set('rank', options.rank ?? 'mer')
@@ -55,6 +54,12 @@ export async function openDesk(options: DeskOptions = {}): Promise<TestApp> {
   const list = options.orders ?? [order(1)]
   http.answer('order/dealtList', { code: 1, data: { list, more: options.more ?? 0 } })
   http.answer('order/getStoreOrderList', { code: 1, data: { list, more: options.more ?? 0 } })
+}
+
+/** Mounts the app, signs a merchant in and opens the desk. */
+export async function openDesk(options: DeskOptions = {}): Promise<TestApp> {
+  const t = await mountTestApp(appSpec, { entry: false, setup: installServices })
+  answerDesk(t, options)
   options.beforeOpen?.(t)
   await t.open(DESK)
   return t

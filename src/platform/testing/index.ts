@@ -14,3 +14,5 @@ export { FakeAudio, FakePermissions, FakeMedia, FakeUpload, FakeDownload, FakeDo
 export type { PlayedSound, PermissionState, DownloadScript } from './media'
 export { FakeClipboard, FakePhone, FakeOAuth, FakeLayout } from './small'
 export { PendingWork } from './pending'
+export { checkMalformedAnswers, MALFORMED_FORMS, tapIfShown } from './malformed'
+export type { MalformedCheck, MalformedForm } from './malformed'

@@ -72,10 +72,10 @@ describe('launch', () => {
     fakes.http.clearRequests()
     platform.app.quit()
     await t.flush()
-    // the offline report goes out before the close (which also hides the app: a second 0)
-    expect(bodies('rider/online')[0]).toEqual({ rider_id: 7, status: 0, phone: '13800000000' })
-    expect(bodies('rider/online').every((b) => (b as { status: number }).status === 0)).toBe(true)
+    // once: the close also hides the app, which reports nothing more
+    expect(bodies('rider/online')).toEqual([{ rider_id: 7, status: 0, phone: '13800000000' }])
     expect(t.closed()).toBe(true)
+    expect(fakes.socket.last!.closed).toBe(true)
   })
 
   it.each([

@@ -1,5 +1,73 @@
 import { describe, expect, it } from 'vitest'
 import { appIdentity, appSpec, buildRoutes, pageFileOf, routes, windowSpec } from './routes'
+import type { TitleBarSpec } from '@/platform'
+
+/** every route with the text of its native title bar (null: the page draws its own bar) */
+const TITLES: Array<[string, string | null]> = [
+  ['/pages/order/index', null],
+  ['/pages/order/sub', '预约订单'],
+  ['/pages/order/refund', '部分退款'],
+  ['/pages/login/code', null],
+  ['/pages/login/register', null],
+  ['/pages/login/map', null],
+  ['/pages/login/index', null],
+  ['/pages/login/forget', null],
+  ['/pages/goods/index', '商品管理'],
+  ['/pages/goods/save', null],
+  ['/pages/goods/sort', null],
+  ['/pages/goods/category/index', '分类管理'],
+  ['/pages/goods/category/sort', null],
+  ['/pages/my/index', null],
+  ['/pages/my/notice/index', '商家公告'],
+  ['/pages/my/opinion/index', '意见建议'],
+  ['/pages/my/power/index', '通知权限'],
+  ['/pages/my/comment/index', '顾客评价'],
+  ['/pages/my/store/index', '店铺设置'],
+  ['/pages/my/store/status', '店铺信息'],
+  ['/pages/my/setting/order', '下单设置'],
+  ['/pages/my/user/index', '个人信息'],
+  ['/pages/my/password/index', '修改密码'],
+  ['/pages/my/password/pay', '修改支付密码'],
+  ['/pages/my/print/index', '连接打印机'],
+  ['/pages/my/print/volume', '音量'],
+  ['/pages/my/print/add', '新增打印机'],
+  ['/pages/my/print/label', '连接标签机'],
+  ['/pages/my/manage/index', '经营数据'],
+  ['/pages/my/manage/apply', '申请提现'],
+  ['/pages/my/manage/list', '提现记录'],
+  ['/pages/my/change/index', '切换账号'],
+  ['/pages/my/user/safe', '账号与安全'],
+  ['/rider/pages/order/index', null],
+  ['/rider/pages/order/detail', '订单详情'],
+  ['/rider/pages/login/register', null],
+  ['/rider/pages/login/map', null],
+  ['/rider/pages/login/index', null],
+  ['/rider/pages/login/forget', null],
+  ['/rider/pages/login/code', null],
+  ['/rider/pages/login/face', '人脸认证'],
+  ['/rider/pages/grab/index', null],
+  ['/rider/pages/my/index', '我的'],
+  ['/rider/pages/my/ranking/index', null],
+  ['/rider/pages/my/opinion/index', '意见建议'],
+  ['/rider/pages/my/power/index', '通知权限'],
+  ['/rider/pages/my/comment/index', '顾客评价'],
+  ['/rider/pages/my/store/index', '骑手信息'],
+  ['/rider/pages/my/store/status', '骑手信息'],
+  ['/rider/pages/my/user/index', '个人信息'],
+  ['/rider/pages/my/password/index', '修改密码'],
+  ['/rider/pages/my/password/pay', '修改支付密码'],
+  ['/rider/pages/my/change/index', '切换账号'],
+  ['/rider/pages/my/manage/index', '数据大厅'],
+  ['/rider/pages/my/manage/apply', '申请提现'],
+  ['/rider/pages/my/manage/list', '提现记录'],
+  ['/rider/pages/my/user/safe', '账号与安全'],
+]
+
+/** the two bars that are not a white bar with a back button */
+const SPECIAL_BARS: Record<string, Partial<TitleBarSpec>> = {
+  '/pages/goods/index': { back: false },
+  '/rider/pages/my/index': { background: '#FFBB33', back: false },
+}
 
 describe('route table', () => {
   it('holds 57 routes, 33 merchant then 24 rider, the entry first', () => {
@@ -40,5 +108,13 @@ describe('route table', () => {
     expect(windowSpec.titleText).toBe(' 岚栖外卖')
     expect(appIdentity.displayName).toBe('岚栖外卖')
     expect(appIdentity.versionCode).toBe(22)
+  })
+
+  it('gives every route its title bar, in the order of the table', () => {
+    const expected = TITLES.map(([path, text]): [string, TitleBarSpec | null] => [
+      path,
+      text === null ? null : { text, background: '#ffffff', color: '#000000', back: true, ...SPECIAL_BARS[path] },
+    ])
+    expect(routes.map((r) => [r.path, r.titleBar])).toEqual(expected)
   })
 })

@@ -58,6 +58,20 @@ describe('common response handling', () => {
   })
 
   it.each([
+    ['an empty text', ''],
+    ['a null body', null],
+  ])('counts %s as no body: the toast, and nothing else', async (_name, body) => {
+    t.fakes.storage.set('userInfo', { id: 1, token: 'x' })
+    t.fakes.http.answerRaw('order/dealtNum', () => ({ statusCode: 200, header: {}, data: body }))
+    const res = await api.mer.dealtNum()
+    expect(res.data).toBe(body)
+    expect(t.fakes.ui.toastTitles).toEqual(['网络不佳 , 请稍后重试~'])
+    await elapse(2000)
+    expect(t.fakes.storage.get('userInfo')).toBeDefined()
+    expect(t.topEntry().route).toBe('pages/my/notice/index')
+  })
+
+  it.each([
     [-1, '登录已过期'],
     ['-1', '登录已过期'],
     [-1, ''],

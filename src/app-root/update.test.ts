@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { isNewer, parseVersion, progressTitle } from './update'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createFakes } from '@/platform/testing'
+import type { Fakes } from '@/platform/testing'
+import type { NetworkType } from '@/platform'
+import { askToUpdate, isNewer, parseVersion, progressTitle } from './update'
 
 describe('update version rules', () => {
   it.each([
@@ -34,5 +37,28 @@ describe('progressTitle', () => {
   it('shows a plain title while the total is unknown', () => {
     expect(progressTitle(10, 0)).toBe('正在下载')
     expect(progressTitle(10, Number.NaN)).toBe('正在下载')
+  })
+})
+
+describe('the offer on the connection at hand', () => {
+  let fakes: Fakes
+
+  beforeEach(() => {
+    fakes = createFakes()
+    fakes.install()
+  })
+
+  it('downloads at once on Wi-Fi', async () => {
+    fakes.network.setType('wifi')
+    expect(await askToUpdate()).toBe('download')
+    expect(fakes.ui.nativeConfirms).toHaveLength(1)
+  })
+
+  // a connection the phone cannot name may be a metered one: it is asked about like mobile data
+  it.each<NetworkType>(['unknown', '4g', '2g', 'ethernet', 'none'])('asks again on "%s" before downloading', async (type) => {
+    fakes.network.setType(type)
+    fakes.ui.answerNativeConfirm(0).answerNativeConfirm(1)
+    expect(await askToUpdate()).toBe('quit')
+    expect(fakes.ui.nativeConfirms[1]).toEqual({ title: '', message: '检测到您目前非Wifi连接，是否继续更新', buttons: [] })
   })
 })

@@ -100,7 +100,7 @@ export async function downloadAndInstall(url: string, expected: ExpectedPackage)
     }
     const verified = await platform.download.verifyPackage(path, expected)
     if (!verified.ok) {
-      console.warn('[app-root/update] downloaded package refused:', verified.error)
+      console.warn('[app-root/update] downloaded package refused:', verified.errMsg ?? verified.error)
       showError()
       return
     }

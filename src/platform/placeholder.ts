@@ -3,6 +3,7 @@
 import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 
+/** `what` is named as a person reads it ("地图"): the text is shown on screen */
 export function unavailableView(what: string): Component {
   return defineComponent({
     name: 'UnavailableView',
@@ -15,7 +16,7 @@ export function unavailableView(what: string): Component {
           'data-unavailable': what,
           style: { padding: '16px', color: '#B2B7C2', fontSize: '13px', textAlign: 'center' },
         },
-        `${what} is not available yet`,
+        `${what}暂不可用`,
       ),
   })
 }

@@ -4,9 +4,16 @@
 // browser globals themselves.
 import type { Component, ComponentPublicInstance } from 'vue'
 
+/**
+ * Why an operation failed. `error` is the reason as a person reads it (pages may show it, so it
+ * is Chinese); `errMsg` is the platform's own message ("chooseImage:fail cancel") where a caller
+ * has to tell one failure from another.
+ */
+export type Failure = { ok: false; error: string; errMsg?: string }
+
 /** Result of an operation the platform may be unable to carry out. Never a pretend success. */
-export type Outcome = { ok: true } | { ok: false; error: string }
-export type OutcomeOf<T> = ({ ok: true } & T) | { ok: false; error: string; code?: number }
+export type Outcome = { ok: true } | Failure
+export type OutcomeOf<T> = ({ ok: true } & T) | (Failure & { code?: number })
 
 // ---------------------------------------------------------------------------------------------
 // pages: route table as data, the page stack, page hooks
@@ -405,8 +412,22 @@ export interface Permissions {
   request(names: string[]): Promise<OutcomeOf<{ answer: PermissionAnswer }>>
   /** the app's system settings (or what stands in for them) */
   openAppSettings(): Promise<Outcome>
-  /** the app's notification settings screen */
+  /**
+   * where a person allows this app's notifications: on a phone the settings target of its
+   * platform (see settings-targets.ts); in a browser, the browser's own permission question
+   */
   openNotificationSettings(): Promise<Outcome>
+}
+
+/** A place in the phone's settings: an address to open, or a system screen to start. */
+export type SettingsTarget =
+  { kind: 'url'; url: string } | { kind: 'screen'; action: string; extras?: Record<string, string | number>; data?: string }
+
+/** The installed app as the phone's settings know it. */
+export interface AppPackage {
+  packageName: string
+  /** the app's user id on Android */
+  uid: number
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -421,7 +442,7 @@ export interface LocalFile {
 }
 
 export interface Media {
-  /** errors carry the platform's message, e.g. "chooseImage:fail cancel" */
+  /** a failure's `errMsg` is the platform's message, e.g. "chooseImage:fail cancel" */
   chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<OutcomeOf<{ files: LocalFile[] }>>
   previewImage(urls: string[], current: number): void
   compressImage(path: string, quality: number): Promise<OutcomeOf<{ path: string }>>

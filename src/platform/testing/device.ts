@@ -116,7 +116,7 @@ export class FakeLocation implements Location {
   }
 
   async mapView(): Promise<Component> {
-    return unavailableView('map view')
+    return unavailableView('地图')
   }
 }
 

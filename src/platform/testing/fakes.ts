@@ -15,6 +15,7 @@ export type { CapabilityDrivers }
 
 export function createFakes() {
   const pending = new PendingWork()
+  const device = new FakeDevice()
   const fakes = {
     pending,
     events: createEvents(),
@@ -23,12 +24,12 @@ export function createFakes() {
     credentials: new FakeCredentials(),
     http: new FakeHttp(pending),
     socket: new FakeSocket(),
-    device: new FakeDevice(),
+    device,
     network: new FakeNetwork(),
     location: new FakeLocation(),
     push: new FakePush(),
     audio: new FakeAudio(),
-    permissions: new FakePermissions(),
+    permissions: new FakePermissions(device),
     media: new FakeMedia(),
     upload: new FakeUpload(),
     download: new FakeDownload(),

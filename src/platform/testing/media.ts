@@ -1,6 +1,7 @@
 // Fake audio, permissions, media, upload and download.
 import type { Component } from 'vue'
 import type {
+  AppPackage,
   Audio,
   Download,
   DownloadState,
@@ -12,10 +13,13 @@ import type {
   OutcomeOf,
   PermissionAnswer,
   Permissions,
+  SettingsTarget,
   Upload,
   UploadProgress,
 } from '../types'
 import { unavailableView } from '../placeholder'
+import { NO_NOTIFICATION_SETTINGS, notificationSettingsTarget } from '../settings-targets'
+import type { FakeDevice } from './device'
 
 export interface PlayedSound {
   url: string
@@ -44,9 +48,15 @@ export type PermissionState = 'granted' | 'denied' | 'deniedAlways'
 export class FakePermissions implements Permissions {
   readonly requests: string[][] = []
   readonly settingsOpened = { app: 0, notifications: 0 }
+  /** the settings target of each openNotificationSettings, for the fake device (null: none) */
+  readonly notificationTargets: Array<SettingsTarget | null> = []
+  /** what openNotificationSettings answers where the device has a target */
   settingsResult: Outcome = { ok: true }
+  app: AppPackage = { packageName: 'com.lanqi.waimai.staff', uid: 10086 }
   private readonly states = new Map<string, PermissionState>()
   private readonly failures: string[] = []
+
+  constructor(private readonly device: FakeDevice) {}
 
   /** how the user answers a permission from now on (default granted) */
   setAnswer(name: string, state: PermissionState): this {
@@ -81,7 +91,9 @@ export class FakePermissions implements Permissions {
 
   async openNotificationSettings(): Promise<Outcome> {
     this.settingsOpened.notifications++
-    return this.settingsResult
+    const target = notificationSettingsTarget(this.device.info(), this.app)
+    this.notificationTargets.push(target)
+    return target ? this.settingsResult : { ok: false, error: NO_NOTIFICATION_SETTINGS }
   }
 }
 
@@ -105,9 +117,9 @@ export class FakeMedia implements Media {
     return this
   }
 
-  /** the next chooseImage fails (the user cancels by default) */
-  nextChoiceFails(error = 'chooseImage:fail cancel'): this {
-    this.choices.push({ ok: false, error })
+  /** the next chooseImage fails with this platform message (the user cancels by default) */
+  nextChoiceFails(errMsg = 'chooseImage:fail cancel'): this {
+    this.choices.push({ ok: false, error: '未选择图片', errMsg })
     return this
   }
 
@@ -130,7 +142,7 @@ export class FakeMedia implements Media {
   }
 
   async cameraView(): Promise<Component> {
-    return unavailableView('camera view')
+    return unavailableView('相机')
   }
 }
 

@@ -29,7 +29,7 @@ export function createWebClipboard(): Clipboard {
       } catch {
         // fall through to the selection copy
       }
-      return copyBySelection(text) ? { ok: true } : { ok: false, error: 'setClipboardData:fail' }
+      return copyBySelection(text) ? { ok: true } : { ok: false, error: '复制失败', errMsg: 'setClipboardData:fail' }
     },
   }
 }

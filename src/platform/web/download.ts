@@ -8,6 +8,10 @@ import { blobOf, keepBlob } from './files'
 /** no byte for this long ends the download as a failure */
 export const DOWNLOAD_IDLE_TIMEOUT = 60000
 
+const DOWNLOAD_UNREADABLE = '无法读取下载的文件'
+/** the verifier's own reason stays in errMsg, for the log */
+const PACKAGE_REFUSED = '安装包校验未通过'
+
 function fileNameOf(url: string): string {
   const last = url.split('?')[0].split('#')[0].split('/').pop()
   return last ? decodeURIComponent(last) : 'download'
@@ -87,20 +91,25 @@ export function createWebDownload(options: { isAndroid: () => boolean; fetchFn?:
 
     async verifyPackage(path, expected): Promise<Outcome> {
       const blob = await blobOf(path)
-      if (!blob) return { ok: false, error: 'the downloaded file cannot be read' }
+      if (!blob) return { ok: false, error: DOWNLOAD_UNREADABLE }
       try {
         // the verifier is loaded only when an update is downloaded
         const { verifyApk } = await import('./apk')
-        return await verifyApk(new Uint8Array(await blob.arrayBuffer()), expected)
+        const verified = await verifyApk(new Uint8Array(await blob.arrayBuffer()), expected)
+        return verified.ok ? verified : { ok: false, error: PACKAGE_REFUSED, errMsg: verified.error }
       } catch (error) {
-        return { ok: false, error: `the package could not be verified: ${error instanceof Error ? error.message : String(error)}` }
+        return {
+          ok: false,
+          error: PACKAGE_REFUSED,
+          errMsg: `the package could not be verified: ${error instanceof Error ? error.message : String(error)}`,
+        }
       }
     },
 
     async install(path): Promise<Outcome> {
-      if (!options.isAndroid()) return { ok: false, error: 'there is no package installer in this browser' }
+      if (!options.isAndroid()) return { ok: false, error: '此浏览器无法安装应用' }
       const blob = await blobOf(path)
-      if (!blob) return { ok: false, error: 'the downloaded file cannot be read' }
+      if (!blob) return { ok: false, error: DOWNLOAD_UNREADABLE }
       const link = document.createElement('a')
       link.href = path
       link.download = 'lanqi-update.apk'

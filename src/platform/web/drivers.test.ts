@@ -1,15 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import gcoord from 'gcoord'
 import { apiLevelOf, parseUserAgent } from './device'
 import { networkTypeOf } from './network'
 import { toSystem } from './location'
 import { createWebPush } from './push'
-import { createWebPermissions } from './permissions'
+import { createWebPermissions, NOTIFICATIONS_BLOCKED, NOTIFICATIONS_NOT_ALLOWED, NOTIFICATIONS_UNSUPPORTED } from './permissions'
 import { createWebDownload } from './download'
 import { createWebOAuth } from './oauth'
 import { createWebUpload } from './upload'
 import { createWebLocation } from './location'
 import { createWebPhone } from './phone'
+import { createWebMedia } from './media'
+import { createWebClipboard } from './clipboard'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+/** a reason a person reads: Chinese, with no word of English */
+const CHINESE_REASON = /^[^A-Za-z]*[\u4e00-\u9fff][^A-Za-z]*$/
 
 describe('device from the user agent', () => {
   it.each([
@@ -66,7 +76,7 @@ describe('location', () => {
   })
 })
 
-describe('what the browser cannot do is said, never faked', () => {
+describe('what the browser cannot do is said in Chinese, never faked', () => {
   it.each([
     [
       'push channel',
@@ -82,7 +92,13 @@ describe('what the browser cannot do is said, never faked', () => {
         }),
     ],
     ['app settings', () => createWebPermissions().openAppSettings()],
-    ['notification settings', () => createWebPermissions().openNotificationSettings()],
+    [
+      'notification settings in a browser without notifications',
+      () => {
+        vi.stubGlobal('Notification', undefined)
+        return createWebPermissions().openNotificationSettings()
+      },
+    ],
     ['install outside Android', () => createWebDownload({ isAndroid: () => false }).install('blob:x')],
     ['sign-in without a provider', () => createWebOAuth().authorize('weixin')],
     [
@@ -100,11 +116,21 @@ describe('what the browser cannot do is said, never faked', () => {
         }),
     ],
     ['location picker', () => createWebLocation().chooseLocation()],
+    ['location view', () => createWebLocation().openLocation({ name: '店', address: '路', longitude: 118.8, latitude: 31.9 })],
+    ['position without a position service', () => (vi.stubGlobal('navigator', {}), createWebLocation().getPosition('gcj02'))],
+    ['a picture that cannot be read', () => createWebMedia().compressImage('blob:gone', 40)],
+    ['copying where the browser refuses', () => (vi.stubGlobal('navigator', {}), createWebClipboard().setText('SN1'))],
     ['dialling something that is no number', async () => createWebPhone().dial('javascript:alert(1)')],
   ])('%s', async (_name, run) => {
     const result = await run()
     expect(result.ok).toBe(false)
-    expect(!result.ok && result.error.length).toBeGreaterThan(0)
+    expect(!result.ok && result.error).toMatch(CHINESE_REASON)
+  })
+
+  it('the views that arrive with later pages say so in Chinese', async () => {
+    for (const view of [await createWebLocation().mapView(), await createWebMedia().cameraView()]) {
+      expect(mount(view).text()).toMatch(CHINESE_REASON)
+    }
   })
 
   it('push has no client id unless one is configured, and reports a configured one', async () => {
@@ -115,5 +141,40 @@ describe('what the browser cannot do is said, never faked', () => {
   it('a phone call needs no runtime permission in a browser; an unknown permission is not granted', async () => {
     const result = await createWebPermissions().request(['android.permission.CALL_PHONE', 'android.permission.READ_CONTACTS'])
     expect(result).toEqual({ ok: true, answer: { granted: ['android.permission.CALL_PHONE'], deniedPresent: [], deniedAlways: [] } })
+  })
+})
+
+describe('notification settings in a browser are the browser permission', () => {
+  function browserNotifications(permission: NotificationPermission, answer: NotificationPermission = permission) {
+    const requestPermission = vi.fn(async () => answer)
+    vi.stubGlobal('Notification', { permission, requestPermission })
+    return requestPermission
+  }
+
+  it('asks the browser in the same task as the tap, and a person who allows it is done', async () => {
+    const requestPermission = browserNotifications('default', 'granted')
+    const answer = createWebPermissions().openNotificationSettings()
+    // browsers refuse a question that comes after the tap's task
+    expect(requestPermission).toHaveBeenCalledTimes(1)
+    expect(await answer).toEqual({ ok: true })
+  })
+
+  it.each([
+    ['a person who declines', 'default' as const, 'denied' as const, 1, NOTIFICATIONS_NOT_ALLOWED],
+    ['a person who closes the question', 'default' as const, 'default' as const, 1, NOTIFICATIONS_NOT_ALLOWED],
+    ['a site the browser blocks', 'denied' as const, 'denied' as const, 0, NOTIFICATIONS_BLOCKED],
+  ])('%s is told why', async (_who, permission, answer, asked, reason) => {
+    const requestPermission = browserNotifications(permission, answer)
+    expect(await createWebPermissions().openNotificationSettings()).toEqual({ ok: false, error: reason })
+    expect(requestPermission).toHaveBeenCalledTimes(asked)
+    expect(reason).toMatch(CHINESE_REASON)
+  })
+
+  it('nothing to ask once allowed; no notifications at all is said', async () => {
+    const requestPermission = browserNotifications('granted')
+    expect(await createWebPermissions().openNotificationSettings()).toEqual({ ok: true })
+    expect(requestPermission).not.toHaveBeenCalled()
+    vi.stubGlobal('Notification', undefined)
+    expect(await createWebPermissions().openNotificationSettings()).toEqual({ ok: false, error: NOTIFICATIONS_UNSUPPORTED })
   })
 })

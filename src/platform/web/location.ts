@@ -6,10 +6,10 @@ import { unavailableView } from '../placeholder'
 
 export const POSITION_TIMEOUT = 15000
 
-const ERRORS: Record<number, string> = {
-  1: 'getLocation:fail auth denied',
-  2: 'getLocation:fail position unavailable',
-  3: 'getLocation:fail timeout',
+const ERRORS: Record<number, { error: string; errMsg: string }> = {
+  1: { error: '未允许获取位置', errMsg: 'getLocation:fail auth denied' },
+  2: { error: '无法获取当前位置', errMsg: 'getLocation:fail position unavailable' },
+  3: { error: '定位超时', errMsg: 'getLocation:fail timeout' },
 }
 
 // the converter is loaded with the first fix: only riders ask for positions
@@ -25,27 +25,28 @@ export function createWebLocation(): Location {
     getPosition(coords) {
       return new Promise<OutcomeOf<{ position: GeoPosition }>>((resolve) => {
         const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-        if (!geo) return resolve({ ok: false, error: 'getLocation:fail the browser has no position service' })
+        if (!geo) return resolve({ ok: false, error: '此浏览器不支持定位', errMsg: 'getLocation:fail the browser has no position service' })
         geo.getCurrentPosition(
           (pos) => {
             toSystem(pos.coords.longitude, pos.coords.latitude, coords).then(
               (position) => resolve({ ok: true, position: { ...position, accuracy: pos.coords.accuracy } }),
-              (error: unknown) => resolve({ ok: false, error: `getLocation:fail ${String(error)}` }),
+              (error: unknown) => resolve({ ok: false, error: '无法获取当前位置', errMsg: `getLocation:fail ${String(error)}` }),
             )
           },
-          (err) => resolve({ ok: false, error: ERRORS[err.code] ?? `getLocation:fail ${err.message}` }),
+          (err) =>
+            resolve({ ok: false, ...(ERRORS[err.code] ?? { error: '无法获取当前位置', errMsg: `getLocation:fail ${err.message}` }) }),
           { enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 0 },
         )
       })
     },
     async chooseLocation() {
-      return { ok: false, error: 'chooseLocation:fail the location picker is not available yet' }
+      return { ok: false, error: '暂不支持选择位置', errMsg: 'chooseLocation:fail the location picker is not available yet' }
     },
     async openLocation() {
-      return { ok: false, error: 'openLocation:fail the location view is not available yet' }
+      return { ok: false, error: '暂不支持查看位置', errMsg: 'openLocation:fail the location view is not available yet' }
     },
     async mapView(): Promise<Component> {
-      return unavailableView('map view')
+      return unavailableView('地图')
     },
   }
 }

@@ -8,7 +8,7 @@ import { blobOf, keepBlob, nameOf } from './files'
 
 type Choice = OutcomeOf<{ files: LocalFile[] }>
 
-const CANCEL: Choice = { ok: false, error: 'chooseImage:fail cancel' }
+const CANCEL: Choice = { ok: false, error: '未选择图片', errMsg: 'chooseImage:fail cancel' }
 
 export function createWebMedia(): Media {
   let pendingPick: ((choice: Choice) => void) | null = null
@@ -51,39 +51,39 @@ export function createWebMedia(): Media {
 
     async compressImage(path, quality) {
       const blob = await blobOf(path)
-      if (!blob) return { ok: false, error: 'compressImage:fail the file cannot be read' }
+      if (!blob) return { ok: false, error: '无法读取图片', errMsg: 'compressImage:fail the file cannot be read' }
       try {
         const bitmap = await createImageBitmap(blob)
         const canvas = document.createElement('canvas')
         canvas.width = bitmap.width
         canvas.height = bitmap.height
         const context = canvas.getContext('2d')
-        if (!context) return { ok: false, error: 'compressImage:fail no drawing surface' }
+        if (!context) return { ok: false, error: '无法压缩图片', errMsg: 'compressImage:fail no drawing surface' }
         context.drawImage(bitmap, 0, 0)
         bitmap.close()
         const q = Math.min(100, Math.max(1, quality)) / 100
         const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q))
-        if (!out) return { ok: false, error: 'compressImage:fail' }
+        if (!out) return { ok: false, error: '无法压缩图片', errMsg: 'compressImage:fail' }
         const name = (nameOf(path) ?? 'image').replace(/\.[^.]*$/, '') + '.jpg'
         return { ok: true, path: keepBlob(out, name).path }
       } catch (error) {
-        return { ok: false, error: `compressImage:fail ${error instanceof Error ? error.message : String(error)}` }
+        return { ok: false, error: '无法压缩图片', errMsg: `compressImage:fail ${error instanceof Error ? error.message : String(error)}` }
       }
     },
 
     async readAsDataURL(path) {
       const blob = await blobOf(path)
-      if (!blob) return { ok: false, error: 'readAsDataURL:fail the file cannot be read' }
+      if (!blob) return { ok: false, error: '无法读取图片', errMsg: 'readAsDataURL:fail the file cannot be read' }
       return new Promise((resolve) => {
         const reader = new FileReader()
         reader.onload = () => resolve({ ok: true, dataUrl: String(reader.result) })
-        reader.onerror = () => resolve({ ok: false, error: 'readAsDataURL:fail' })
+        reader.onerror = () => resolve({ ok: false, error: '无法读取图片', errMsg: 'readAsDataURL:fail' })
         reader.readAsDataURL(blob)
       })
     },
 
     async cameraView(): Promise<Component> {
-      return unavailableView('camera view')
+      return unavailableView('相机')
     },
   }
 }

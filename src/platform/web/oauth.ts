@@ -24,7 +24,11 @@ export function createWebOAuth(providers: Partial<Record<'weixin', OAuthProvider
   return {
     authorize(provider) {
       const settings = providers[provider]
-      const notConfigured = { ok: false as const, error: `login:fail no ${provider} sign-in provider is configured` }
+      const notConfigured = {
+        ok: false as const,
+        error: '未配置微信授权，无法登录',
+        errMsg: `login:fail no ${provider} sign-in provider is configured`,
+      }
       if (!settings || !settings.authorizeUrl || !settings.clientId || !settings.redirectUri) return Promise.resolve(notConfigured)
       let url: URL
       let redirect: URL
@@ -41,7 +45,12 @@ export function createWebOAuth(providers: Partial<Record<'weixin', OAuthProvider
       url.searchParams.set('state', state)
       if (settings.scope) url.searchParams.set('scope', settings.scope)
       const popup = window.open(url.toString(), 'lanqi-oauth', 'width=480,height=640')
-      if (!popup) return Promise.resolve({ ok: false, error: 'login:fail the sign-in window was blocked' })
+      if (!popup)
+        return Promise.resolve({
+          ok: false,
+          error: '授权窗口被浏览器拦截，请允许本站打开新窗口',
+          errMsg: 'login:fail the sign-in window was blocked',
+        })
 
       return new Promise<OutcomeOf<{ code: string }>>((resolve) => {
         const started = Date.now()
@@ -51,8 +60,8 @@ export function createWebOAuth(providers: Partial<Record<'weixin', OAuthProvider
             if (!popup.closed) popup.close()
             resolve(answer)
           }
-          if (popup.closed) return end({ ok: false, error: 'login:fail cancel' })
-          if (Date.now() - started > OAUTH_TIMEOUT) return end({ ok: false, error: 'login:fail timeout' })
+          if (popup.closed) return end({ ok: false, error: '已取消授权', errMsg: 'login:fail cancel' })
+          if (Date.now() - started > OAUTH_TIMEOUT) return end({ ok: false, error: '授权超时', errMsg: 'login:fail timeout' })
           let here: URL
           try {
             // readable only once the window is back on our own origin
@@ -62,9 +71,10 @@ export function createWebOAuth(providers: Partial<Record<'weixin', OAuthProvider
           }
           if (here.origin !== redirect.origin || here.pathname !== redirect.pathname) return
           const params = here.searchParams
-          if (params.get('state') !== state) return end({ ok: false, error: 'login:fail the answer does not match the request' })
+          if (params.get('state') !== state)
+            return end({ ok: false, error: '授权失败，请重试', errMsg: 'login:fail the answer does not match the request' })
           const code = params.get('code')
-          if (!code) return end({ ok: false, error: `login:fail ${params.get('error') ?? 'no code'}` })
+          if (!code) return end({ ok: false, error: '授权失败，请重试', errMsg: `login:fail ${params.get('error') ?? 'no code'}` })
           end({ ok: true, code })
         }, POLL_MS)
       })

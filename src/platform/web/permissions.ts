@@ -2,7 +2,9 @@
 // link and picking a picture need no permission; camera, position and notifications come from
 // the Permissions API (a "prompt" state counts as granted: the browser asks at first use).
 // A name the browser knows nothing of is listed nowhere, which callers read as refused.
-// There are no system settings screens to open from a web page; that is said, not faked.
+// A web page cannot open the phone's settings screens. What governs notifications in a browser
+// is the browser's own permission for the site, so the notification settings of a phone (the
+// targets of settings-targets.ts) are stood in for by the browser's permission question.
 import type { Outcome, PermissionAnswer, Permissions } from '../types'
 
 type Verdict = 'granted' | 'deniedAlways' | 'unknown'
@@ -33,7 +35,28 @@ async function verdictOf(name: string): Promise<Verdict> {
   }
 }
 
-const NO_SETTINGS: Outcome = { ok: false, error: 'the browser has no settings screen for this app; allow it in the site settings' }
+const NO_SETTINGS: Outcome = { ok: false, error: '浏览器无法打开应用设置，请在浏览器的网站设置中开启权限' }
+
+export const NOTIFICATIONS_UNSUPPORTED = '此浏览器不支持通知'
+export const NOTIFICATIONS_BLOCKED = '浏览器已禁止本站发送通知，请在浏览器的网站设置中允许通知'
+export const NOTIFICATIONS_NOT_ALLOWED = '未开启通知权限'
+
+/**
+ * Asks the browser for the notification permission. The question is put in the same task as
+ * the tap that led here (browsers answer a question asked later with a refusal), and only while
+ * the browser still may ask: once the site is blocked only its site settings can change that.
+ */
+function askForNotifications(): Promise<Outcome> {
+  if (typeof Notification === 'undefined' || typeof Notification.requestPermission !== 'function') {
+    return Promise.resolve({ ok: false, error: NOTIFICATIONS_UNSUPPORTED })
+  }
+  if (Notification.permission === 'granted') return Promise.resolve({ ok: true })
+  if (Notification.permission === 'denied') return Promise.resolve({ ok: false, error: NOTIFICATIONS_BLOCKED })
+  return Notification.requestPermission().then(
+    (answer): Outcome => (answer === 'granted' ? { ok: true } : { ok: false, error: NOTIFICATIONS_NOT_ALLOWED }),
+    (): Outcome => ({ ok: false, error: NOTIFICATIONS_NOT_ALLOWED }),
+  )
+}
 
 export function createWebPermissions(): Permissions {
   return {
@@ -49,8 +72,8 @@ export function createWebPermissions(): Permissions {
     async openAppSettings() {
       return NO_SETTINGS
     },
-    async openNotificationSettings() {
-      return NO_SETTINGS
+    openNotificationSettings() {
+      return askForNotifications()
     },
   }
 }

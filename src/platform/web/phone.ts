@@ -7,7 +7,7 @@ export function createWebPhone(): Phone {
   return {
     dial(number): Outcome {
       const text = number.trim()
-      if (!text || !DIALLABLE.test(text)) return { ok: false, error: 'makePhoneCall:fail not a phone number' }
+      if (!text || !DIALLABLE.test(text)) return { ok: false, error: '不是有效的电话号码', errMsg: 'makePhoneCall:fail not a phone number' }
       const link = document.createElement('a')
       link.href = `tel:${text.replace(/[\s()]/g, '')}`
       link.style.display = 'none'

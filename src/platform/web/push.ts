@@ -9,7 +9,7 @@ export function createWebPush(standInClientId = ''): Push {
       return { clientid: standInClientId }
     },
     defineChannel() {
-      return { ok: false, error: 'notification channels are not available in the browser' }
+      return { ok: false, error: '浏览器不支持通知渠道' }
     },
     async notificationsEnabled() {
       if (typeof Notification === 'undefined') return undefined

@@ -59,12 +59,13 @@ export function createWebSocketCapability(makeSocket: (url: string) => WebSocket
 
       const task: SocketTask = {
         async send(text): Promise<Outcome> {
-          if (!ws || ws.readyState !== SOCKET_OPEN) return { ok: false, error: 'sendSocketMessage:fail the socket is not open' }
+          if (!ws || ws.readyState !== SOCKET_OPEN)
+            return { ok: false, error: '连接未建立', errMsg: 'sendSocketMessage:fail the socket is not open' }
           try {
             ws.send(text)
             return { ok: true }
           } catch (e) {
-            return { ok: false, error: `sendSocketMessage:fail ${e instanceof Error ? e.message : String(e)}` }
+            return { ok: false, error: '消息发送失败', errMsg: `sendSocketMessage:fail ${e instanceof Error ? e.message : String(e)}` }
           }
         },
         async close(): Promise<Outcome> {
@@ -74,7 +75,7 @@ export function createWebSocketCapability(makeSocket: (url: string) => WebSocket
             ws.close()
             return { ok: true }
           } catch (e) {
-            return { ok: false, error: `closeSocket:fail ${e instanceof Error ? e.message : String(e)}` }
+            return { ok: false, error: '连接关闭失败', errMsg: `closeSocket:fail ${e instanceof Error ? e.message : String(e)}` }
           }
         },
         onOpen: (cb) => void open.push(cb),

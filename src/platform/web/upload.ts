@@ -27,7 +27,7 @@ async function postForm(
   onProgress?: (p: UploadProgress) => void,
 ): Promise<Answer> {
   const blob = await blobOf(file.path)
-  if (!blob) return { ok: false, error: 'uploadFile:fail the file cannot be read' }
+  if (!blob) return { ok: false, error: '无法读取要上传的文件', errMsg: 'uploadFile:fail the file cannot be read' }
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) form.append(name, value)
   form.append(fileField, blob, file.name)
@@ -40,9 +40,9 @@ async function postForm(
       onProgress?.({ progress: Math.round((event.loaded / event.total) * 100), sent: event.loaded, total: event.total })
     }
     xhr.onload = () => resolve({ ok: true, statusCode: xhr.status, data: parse(xhr.responseText) })
-    xhr.onerror = () => resolve({ ok: false, error: 'uploadFile:fail' })
-    xhr.ontimeout = () => resolve({ ok: false, error: 'uploadFile:fail timeout' })
-    xhr.onabort = () => resolve({ ok: false, error: 'uploadFile:fail abort' })
+    xhr.onerror = () => resolve({ ok: false, error: '上传失败，请检查网络', errMsg: 'uploadFile:fail' })
+    xhr.ontimeout = () => resolve({ ok: false, error: '上传超时，请稍后重试', errMsg: 'uploadFile:fail timeout' })
+    xhr.onabort = () => resolve({ ok: false, error: '上传已取消', errMsg: 'uploadFile:fail abort' })
     xhr.send(form)
   })
 }
@@ -55,11 +55,16 @@ export function createWebUpload(settings: UploadSettings = {}): Upload {
 
     async clientUpload({ file, key, token, region, onProgress }) {
       const url = settings.objectStorageUploadUrl
-      if (!url) return { ok: false, error: `upload:fail no object-storage upload address is configured for region ${region}` }
+      if (!url)
+        return {
+          ok: false,
+          error: '未配置上传地址，无法上传',
+          errMsg: `upload:fail no object-storage upload address is configured for region ${region}`,
+        }
       const answer = await postForm(url, file, { key, token }, 'file', onProgress)
       if (!answer.ok) return answer
       if (answer.statusCode < 200 || answer.statusCode >= 300) {
-        return { ok: false, error: `upload:fail status ${answer.statusCode}`, code: answer.statusCode }
+        return { ok: false, error: '上传失败，请稍后重试', errMsg: `upload:fail status ${answer.statusCode}`, code: answer.statusCode }
       }
       const data = answer.data as { key?: unknown } | null
       return { ok: true, key: typeof data?.key === 'string' ? data.key : key }

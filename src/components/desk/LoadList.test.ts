@@ -4,8 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakes } from '@/platform/testing'
 import { loadListOf } from './loadListOf'
 
 interface Item {
@@ -23,20 +21,28 @@ function mountList(list: Item[]) {
   })
 }
 
-const shown = (w: ReturnType<typeof mountList>) => w.findAll('.card').map((c) => c.text())
+/** a card of an earlier list waiting to be redrawn: after the mark, which hides what follows it */
+const waiting = (el: Element) => {
+  for (let node = el.previousElementSibling; node; node = node.previousElementSibling)
+    if (node.classList.contains('load-list__mark')) return true
+  return false
+}
+
+/** the cards a person sees */
+const shown = (w: ReturnType<typeof mountList>) =>
+  w
+    .findAll('.card')
+    .filter((c) => !waiting(c.element))
+    .map((c) => c.text())
 const expected = (list: Item[]) => list.map((item, i) => `${i}:${item.sn}`)
 /** whatever is on screen must be the first part of `list`, at the right positions */
 const isPrefixOf = (w: ReturnType<typeof mountList>, list: Item[]) => expect(expected(list).slice(0, shown(w).length)).toEqual(shown(w))
 
-let fakes: ReturnType<typeof createFakes>
 beforeEach(() => {
   vi.useFakeTimers()
-  fakes = createFakes()
-  installPlatform(fakes.drivers)
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetPlatform()
 })
 
 describe('LoadList', () => {
@@ -54,20 +60,20 @@ describe('LoadList', () => {
     expect(shown(w)).toEqual(expected(items(40, 'b')))
   })
 
-  it('a reload shows only cards of the new list at every step, holding the old height until drawn', async () => {
+  it('a reload shows only cards of the new list at every step, the earlier ones waiting in their place', async () => {
     const w = mountList(items(40, 'old'))
     await vi.runAllTimersAsync()
-    fakes.layout.setRect(w.element, { height: 4000 })
     const next = items(30, 'new')
     await w.setProps({ items: next })
     expect(shown(w)).toEqual([])
-    expect((w.element as HTMLElement).style.minHeight).toBe('4000px')
+    // the earlier cards wait hidden to be redrawn; those past the new end are gone
+    expect(w.findAll('.card')).toHaveLength(30)
     for (let step = 0; step < 100 && shown(w).length < next.length; step++) {
       await vi.advanceTimersByTimeAsync(1)
       isPrefixOf(w, next)
     }
     expect(shown(w)).toEqual(expected(next))
-    expect((w.element as HTMLElement).style.minHeight).toBe('')
+    expect(w.findAll('.card')).toHaveLength(30)
   })
 
   it('an appended page keeps the drawn cards and adds its own', async () => {

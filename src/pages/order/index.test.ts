@@ -267,8 +267,19 @@ describe('notice refresh by the app root', () => {
 })
 
 describe('a reload of a long list', () => {
+  /** a card after the list's mark waits hidden to be redrawn */
+  const afterMark = (card: Element): boolean => {
+    for (let node = card.previousElementSibling; node; node = node.previousElementSibling) {
+      if (node.classList.contains('load-list__mark')) return true
+    }
+    return false
+  }
   /** order numbers of the cards on screen, in order */
-  const shownNumbers = (t: TestApp) => t.findAll('.order-card').map((card) => card.querySelector('.oc-sn')?.textContent)
+  const shownNumbers = (t: TestApp) =>
+    t
+      .findAll('.order-card')
+      .filter((card) => !afterMark(card))
+      .map((card) => card.querySelector('.oc-sn')?.textContent)
 
   it('shows only cards of the new answer at every step, and a tap names the order its card draws', async () => {
     vi.useFakeTimers()

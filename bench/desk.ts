@@ -7,12 +7,15 @@
 //               frame after the last change of the page (200 cards on screen). The first
 //               answer is held back until the app has finished starting, so that the start-up's
 //               own work (evaluating the bundle) does not land in the drawing window.
-//   reload      a "new" notice reloads the pending list from page 1 (200 fresh records)
-// For each: the drawing time and the longest main-thread task inside that window (Long Tasks
-// API). Target: no task over 50 ms.
+//   notice      the "new" notice itself: from the moment the customer order is created to the
+//               list request the notice sends (its toast is the page's first)
+//   reload      that notice reloads the pending list from page 1 (200 fresh records)
+// For each: the time of the window and the longest main-thread task inside it (Long Tasks API).
+// Target: no task over 50 ms.
 //
 //   npm run bench:desk        (needs dist/: run "npx vite build" first)
 import { startRoad, type Road } from '../e2e/harness'
+import { seedPendingOrders } from './seed'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
@@ -85,21 +88,18 @@ function readWindow(nthAnswer: number, quietMs: number): string {
   })`
 }
 
-async function goodsIds(road: Road, token: string): Promise<number[]> {
-  const answer = await road.api<Array<{ child?: Array<{ goods_id: number; stock: number; status: number }> }>>(
-    'goods/merchantsGoods',
-    { type: 'on' },
-    token,
-  )
-  const ids = (answer.data ?? [])
-    .flatMap((c) => c.child ?? [])
-    .filter((g) => g.stock > 10)
-    .map((g) => g.goods_id)
-  if (ids.length === 0) throw new Error('the demo store has no goods on sale')
-  return ids
+/** The window from `sentAt` to the start of the nth list request, with the tasks that began in it. */
+function noticeWindow(sentAt: number, nthAnswer: number): string {
+  return `(() => {
+    const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('order/dealtList'))[${nthAnswer}]
+    const inside = window.__longTasks.filter((t) => t.start >= ${sentAt} && t.start <= answer.startTime)
+    return { start: ${sentAt}, end: answer.startTime, longest: inside.reduce((m, t) => Math.max(m, t.duration), 0), tasks: inside.length, cards: 0 }
+  })()`
 }
 
-async function measureOnce(road: Road): Promise<{ first: Window & { cards: number }; reload: Window & { cards: number } }> {
+type Measured = Window & { cards: number }
+
+async function measureOnce(road: Road): Promise<{ first: Measured; notice: Measured; reload: Measured }> {
   const page = await road.context.newPage()
   let held = false
   await page.route('**/api/order/dealtList', async (route) => {
@@ -113,12 +113,14 @@ async function measureOnce(road: Road): Promise<{ first: Window & { cards: numbe
     const cdp = await road.context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(`${road.url}/`, { waitUntil: 'load' })
-    const first = (await page.evaluate(readWindow(0, QUIET_MS))) as Window & { cards: number }
+    const first = (await page.evaluate(readWindow(0, QUIET_MS))) as Measured
     // wait for the notice socket, then a customer order: "new" reloads the pending list
     await page.waitForTimeout(2000)
+    const sentAt = (await page.evaluate('performance.now()')) as number
     await road.control('orders', {})
-    const reload = (await page.evaluate(readWindow(1, QUIET_MS))) as Window & { cards: number }
-    return { first, reload }
+    const reload = (await page.evaluate(readWindow(1, QUIET_MS))) as Measured
+    const notice = (await page.evaluate(noticeWindow(sentAt, 1))) as Measured
+    return { first, notice, reload }
   } finally {
     await page.close()
   }
@@ -134,11 +136,7 @@ async function main(): Promise<void> {
   const road = await startRoad()
   try {
     const user = await road.signIn('mer')
-    const ids = await goodsIds(road, user.token)
-    for (let i = 0; i < ORDERS; i++) {
-      const goods = [0, 1, 2].map((k) => ({ id: ids[(i + k) % ids.length]!, num: 1 + ((i + k) % 3) }))
-      await road.control('orders', { goods, remark: i % 4 === 0 ? '不要辣，多放葱' : '', hall: false })
-    }
+    await seedPendingOrders(road.url, user.token, ORDERS)
     await road.storeUser('mer', user)
     await road.context.addInitScript({ content: OBSERVERS })
     await road.context.grantPermissions(['notifications'], { origin: road.url })
@@ -147,7 +145,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(road))
 
     const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`
-    const row = (name: string, pick: (s: (typeof samples)[number]) => Window & { cards: number }) => {
+    const row = (name: string, pick: (s: (typeof samples)[number]) => Measured) => {
       const draws = samples.map((s) => pick(s).end - pick(s).start)
       const longest = samples.map((s) => pick(s).longest)
       const worst = Math.max(...longest)
@@ -159,11 +157,12 @@ async function main(): Promise<void> {
       return worst
     }
     console.log(`\nOrder desk pending list, ${ORDERS} sandbox orders, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`)
-    console.log(`  draw: median time from the list answer to the frame after the last change`)
+    console.log(`  draw: median time of the window (list answer to the frame after the last change; notice: order to request)`)
     console.log(`  longest task: worst main-thread task in that window over all runs (target: none over ${LONG_TASK_TARGET_MS} ms)`)
     console.log('              cards     draw   longest task        runs: draw/longest (ms)')
     const worst = Math.max(
       row('first draw', (s) => s.first),
+      row('notice', (s) => s.notice),
       row('reload', (s) => s.reload),
     )
     if (road.errors.length) console.log(`\nconsole errors: ${road.errors.join('\n')}`)

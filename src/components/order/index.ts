@@ -3,9 +3,8 @@
 export { default as OrderCard } from './OrderCard.vue'
 export { default as DeskActions } from './DeskActionRow'
 export { default as BusinessStatusPill } from './BusinessStatusPill.vue'
-export { default as BusinessStatusSheet } from './BusinessStatusSheet.vue'
-export { default as DiscountDialog } from './DiscountDialog.vue'
-export { default as RangeCalendar } from './RangeCalendar.vue'
+// the overlays load when first opened
+export { BusinessStatusSheet, DiscountDialog, RangeCalendar } from './lazyParts'
 export { prepareOrders } from './prepare'
 export type { GoodsCountMode } from './prepare'
 export { orderStatusText } from './statusText'

@@ -3,7 +3,6 @@ import type {
   ChosenLocation,
   CoordSystem,
   LocationViewRequest,
-  MapMarker,
   Device,
   DeviceInfo,
   GeoPosition,
@@ -16,7 +15,8 @@ import type {
   Push,
 } from '../types'
 import { defineComponent, h, markRaw } from 'vue'
-import type { Component, PropType } from 'vue'
+import type { Component } from 'vue'
+import { mapViewProps } from '../map-view'
 
 export class FakeDevice implements Device {
   current: DeviceInfo = {
@@ -135,12 +135,7 @@ export class FakeLocation implements Location {
 export const FakeMapView: Component = markRaw(
   defineComponent({
     name: 'FakeMapView',
-    props: {
-      longitude: { type: Number, default: undefined },
-      latitude: { type: Number, default: undefined },
-      markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
-      scale: { type: [Number, String], default: undefined },
-    },
+    props: mapViewProps,
     setup(props) {
       const data = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
       return () =>

@@ -2,8 +2,9 @@
 // its style sheet come with it): the map view component, the location view and the location
 // picker, behind the location driver (../location.ts).
 import { defineComponent, h, markRaw } from 'vue'
-import type { Component, PropType } from 'vue'
-import type { ChosenLocation, CoordSystem, DeviceInfo, GeoPosition, Location, LocationViewRequest, MapMarker, OutcomeOf } from '../../types'
+import type { Component } from 'vue'
+import type { ChosenLocation, CoordSystem, DeviceInfo, GeoPosition, Location, LocationViewRequest, OutcomeOf } from '../../types'
+import { mapViewProps } from '../../map-view'
 import MapView from './MapView.vue'
 import LocationView from './LocationView.vue'
 import LocationPicker from './LocationPicker.vue'
@@ -45,12 +46,7 @@ function boundMapView(settings: MapSettings): Component {
   return markRaw(
     defineComponent({
       name: 'PlatformMapView',
-      props: {
-        longitude: { type: Number, default: undefined },
-        latitude: { type: Number, default: undefined },
-        markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
-        scale: { type: [Number, String], default: undefined },
-      },
+      props: mapViewProps,
       setup: (props) => () => h(MapView, { ...props, tileUrl: settings.tileUrl, tileCoords: settings.tileCoords }),
     }),
   )
@@ -77,8 +73,10 @@ export function createMapPages(options: {
     return Promise.race([fix, wait])
   }
 
+  const mapView = boundMapView(settings)
+
   return {
-    mapView: boundMapView(settings),
+    mapView,
 
     async openLocation(request: LocationViewRequest) {
       const point = pointOf(request)
@@ -97,8 +95,7 @@ export function createMapPages(options: {
           place,
           scale: zoomOfScale(request.scale, DEFAULT_VIEW_SCALE),
           link: mapsAppLink(place, android),
-          tileUrl: settings.tileUrl,
-          tileCoords: settings.tileCoords,
+          mapView,
         },
         { insets, onClosed: () => (screenOpen = false) },
       )
@@ -116,8 +113,7 @@ export function createMapPages(options: {
             near: pointOf(near),
             locate: phonePosition,
             findPlaces: (query: string) => searchPlaces(settings.placesUrl, query),
-            tileUrl: settings.tileUrl,
-            tileCoords: settings.tileCoords,
+            mapView,
             onChoose: (place: ChosenLocation) => {
               chosen = place
               screen.close()

@@ -1,10 +1,13 @@
 // The sandbox's answer time for the merchant desk's pending list: "order/dealtList" answering
 // 200 orders of three goods lines each, BENCH_REQUESTS times in a row (default 500) after a
 // short warm-up. Each time runs from the request's start to the last byte of the answer, over
-// HTTP on this machine, with client and sandbox in this one process. It also counts the SQL
-// statements the sandbox prepares per answer. Target: p50 at most 8 ms.
+// HTTP on this machine, with client and sandbox in this one process; the client is Node's own
+// HTTP client on a kept-alive connection, which only counts the bytes, so that nearly all of the
+// time is the sandbox's. It also counts the SQL statements the sandbox prepares per answer.
+// Target: p50 at most 8 ms.
 //
 //   npm run bench:sandbox
+import http from 'node:http'
 import { DEMO_STORE_ID } from '../sandbox/db/seed'
 import { startSandbox } from '../sandbox/server'
 
@@ -40,11 +43,21 @@ async function main(): Promise<void> {
     }
 
     const body = { start_time: '', end_time: '', type: 'take', page_no: 1, page_size: ORDERS }
-    const answerOnce = async (): Promise<{ ms: number; bytes: number }> => {
-      const started = performance.now()
-      const raw = await (await post('/api/order/dealtList', body, { token })).arrayBuffer()
-      return { ms: performance.now() - started, bytes: raw.byteLength }
-    }
+    const payload = JSON.stringify(body)
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+    const headers = { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)), token }
+    const answerOnce = () =>
+      new Promise<{ ms: number; bytes: number }>((resolve, reject) => {
+        const started = performance.now()
+        const req = http.request(`${sandbox.url}/api/order/dealtList`, { method: 'POST', agent, headers }, (res) => {
+          let bytes = 0
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length))
+          res.on('end', () => resolve({ ms: performance.now() - started, bytes }))
+          res.on('error', reject)
+        })
+        req.on('error', reject)
+        req.end(payload)
+      })
     const first = await (await post('/api/order/dealtList', body, { token })).json()
     if (first.code !== 1 || first.data.list.length !== ORDERS)
       throw new Error(`the pending list answered ${first.data?.list?.length} orders`)
@@ -66,6 +79,7 @@ async function main(): Promise<void> {
       bytes = sample.bytes
     }
     sandbox.db.prepare = prepare
+    agent.destroy()
 
     const sorted = [...times].sort((a, b) => a - b)
     const p50 = percentile(sorted, 50)

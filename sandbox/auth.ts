@@ -3,6 +3,7 @@
 // secret that works.
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import { statement } from './db/statements'
 
 export type Role = 'mer' | 'rider'
 
@@ -57,11 +58,11 @@ export function issueToken(db: Database, role: Role, userId: number, now = Date.
 /** The session a token stands for; none for an unknown, expired or cancelled account's token. */
 export function resolveToken(db: Database, token: string | undefined, now = Date.now()): Session | undefined {
   if (!token || token.length > 200) return undefined
-  const row = db.prepare('SELECT role, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now) as
+  const row = statement(db, 'SELECT role, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now) as
     { role: Role; user_id: number } | undefined
   if (!row) return undefined
   const table = row.role === 'mer' ? 'stores' : 'riders'
-  const alive = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND cancelled = 0`).get(row.user_id)
+  const alive = statement(db, `SELECT 1 FROM ${table} WHERE id = ? AND cancelled = 0`).get(row.user_id)
   return alive ? { role: row.role, userId: row.user_id } : undefined
 }
 

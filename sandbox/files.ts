@@ -34,13 +34,14 @@ const TYPES: Record<string, string> = {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+  // encoded once: a long list answer is a few hundred KB
+  const bytes = Buffer.from(JSON.stringify(body))
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
   })
-  res.end(text)
+  res.end(bytes)
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {

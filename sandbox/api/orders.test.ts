@@ -68,6 +68,28 @@ describe('the merchant desk', () => {
     })
   })
 
+  it('gives every order of a long page its own goods lines and add-ons', async () => {
+    const list = (await t.api('order/getStoreOrderList', { type: 'all', page_no: 1, page_size: 200 }, mer)).data.list as {
+      id: number
+      order_goods: { id: number; cate: { id: number }[] }[]
+    }[]
+    expect(list.length).toBeGreaterThan(10)
+    const lineIds = t.sandbox.db.prepare('SELECT id FROM order_lines WHERE order_id = ? ORDER BY id').pluck()
+    const addonIds = t.sandbox.db.prepare('SELECT id FROM order_line_addons WHERE line_id = ? ORDER BY id').pluck()
+    let addons = 0
+    for (const record of list) {
+      expect(
+        record.order_goods.map((g) => g.id),
+        `order ${record.id}`,
+      ).toEqual(lineIds.all(record.id))
+      for (const line of record.order_goods) {
+        expect(line.cate.map((a) => a.id)).toEqual(addonIds.all(line.id))
+        addons += line.cate.length
+      }
+    }
+    expect(addons).toBeGreaterThan(0)
+  })
+
   it('tells reserved orders apart by day', async () => {
     const counts = (await t.api('merchants/getReserveNum', {}, mer)).data
     expect(counts).toEqual({ todayNum: 1, tomorrowNum: 2, afterNum: 1 })

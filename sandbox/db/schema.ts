@@ -220,6 +220,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
   pocket INTEGER NOT NULL DEFAULT 1,
   take_sn TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines (order_id);
 CREATE TABLE IF NOT EXISTS order_line_addons (
   id INTEGER PRIMARY KEY,
   line_id INTEGER NOT NULL,
@@ -228,6 +229,7 @@ CREATE TABLE IF NOT EXISTS order_line_addons (
   num INTEGER NOT NULL,
   refund_num INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS order_line_addons_line ON order_line_addons (line_id);
 
 CREATE TABLE IF NOT EXISTS printers (
   id INTEGER PRIMARY KEY, store_id INTEGER NOT NULL, sn TEXT NOT NULL, key TEXT NOT NULL,

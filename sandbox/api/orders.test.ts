@@ -321,6 +321,28 @@ describe('the rider desk', () => {
     expect((await t.api('rider/grabOrder', { order_id: hallOrder }, partTime)).code).toBe(1)
   })
 
+  it.each([
+    ['a rider under review', DEMO_RIDERS.underReview.phone, '审核通过后，即可操作'],
+    ['a disabled rider', DEMO_RIDERS.partTime.phone, '账号已被禁用'],
+  ])("shows %s no hall and no hall order's customer, as the grab says", async (_name, phone, refusal) => {
+    t.sandbox.db.prepare('UPDATE riders SET disable = 1 WHERE id = ?').run(DEMO_RIDERS.partTime.id)
+    const token = (await t.signIn('rider', phone)).token
+    const hallOrder = order(orderWhere('in_hall = 1 AND rider_id IS NULL'))
+    const answers = [
+      await t.api('rider/orderHall', { page_no: 1, page_size: 50 }, token),
+      await t.api('order/detail', { id: hallOrder.id }, token),
+      await t.api('order/detail', { id: 99999 }, token),
+      await t.api('rider/grabOrder', { order_id: hallOrder.id }, token),
+    ]
+    for (const answer of answers) {
+      expect(answer).toEqual({ code: 0, msg: refusal, data: null })
+      for (const customer of [hallOrder.consignee, hallOrder.mobile, hallOrder.address])
+        expect(JSON.stringify(answer)).not.toContain(customer)
+    }
+    // an approved rider still sees them
+    expect((await t.api('order/detail', { id: hallOrder.id }, rider)).data).toMatchObject({ mobile: hallOrder.mobile })
+  })
+
   it('records presence and positions of the signed-in rider only', async () => {
     expect((await t.api('rider/online', { rider_id: DEMO_RIDERS.leader.id, status: 1, phone: DEMO_RIDERS.leader.phone }, rider)).code).toBe(
       1,

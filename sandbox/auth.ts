@@ -69,31 +69,3 @@ export function resolveToken(db: Database, token: string | undefined, now = Date
 export function revokeTokens(db: Database, role: Role, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE role = ? AND user_id = ?').run(role, userId)
 }
-
-/**
- * Counts failed sign-ins per account so that a password cannot be guessed at speed: after five
- * failures in a quarter of an hour the account refuses sign-ins until the window has passed.
- */
-export class SignInThrottle {
-  private failures = new Map<string, number[]>()
-  constructor(
-    private limit = 5,
-    private windowMs = 15 * 60 * 1000,
-  ) {}
-
-  blocked(key: string, now = Date.now()): boolean {
-    return this.recent(key, now).length >= this.limit
-  }
-
-  fail(key: string, now = Date.now()): void {
-    this.failures.set(key, [...this.recent(key, now), now])
-  }
-
-  succeed(key: string): void {
-    this.failures.delete(key)
-  }
-
-  private recent(key: string, now: number): number[] {
-    return (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs)
-  }
-}

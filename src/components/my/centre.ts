@@ -12,6 +12,12 @@ import { takingOrders } from '@/components/desk/duty'
 import { reportPresence } from '@/login/presence'
 import { roleColumn, storedUser } from '@/session'
 import { openPage } from './openPage'
+import CentreBand from './CentreBand.vue'
+import ConfirmDialog from './ConfirmDialog.vue'
+import FooterNote from './FooterNote.vue'
+import MenuRows from './MenuRows.vue'
+import StatePill from './StatePill.vue'
+import TodayCard from './TodayCard.vue'
 
 export const CALL_NOTICE = '用于联系客服功能'
 export const SIGN_OUT_QUESTION = '确定要退出吗？'
@@ -90,15 +96,19 @@ export function gatedRow(title: string, icon: string, url: string): MenuRow {
 }
 
 export const accountCentre = defineComponent({
+  components: { CentreBand, ConfirmDialog, FooterNote, MenuRows, StatePill, TodayCard },
   data() {
     return {
       role: 'mer' as Role,
       /** the account record of the role (store record or rider record) */
       user: {} as Record<string, unknown>,
+      /** today's figures of the role */
+      today: {} as Record<string, unknown>,
       storeStatus: { status: 0, reason: '' } as AuditStatusRecord,
       /** on while the pill's request runs */
       statusLoading: false,
       logoutShow: false,
+      signOutQuestion: SIGN_OUT_QUESTION,
     }
   },
   computed: {
@@ -122,6 +132,9 @@ export const accountCentre = defineComponent({
     this.$utils.checkLogin()
   },
   methods: {
+    text: textOf,
+    figureText,
+
     /** True while somebody is signed in: a page being left for the landing asks nothing more. */
     signedIn(): boolean {
       return storedUser() !== undefined

@@ -13,6 +13,24 @@ import { answerCentre, bodies, centreSpec, MER_CENTRE, openCentre, RIDER_CENTRE,
 afterEach(unmountAll)
 
 const GATE = '审核通过后，即可操作'
+const MER_ROWS = [
+  '账号与安全',
+  '商家公告',
+  '顾客评价',
+  '店铺信息',
+  '下单设置',
+  '连接打印机',
+  '连接标签机',
+  '个人信息',
+  '意见建议',
+  '通知权限',
+  '联系客服',
+  '切换账号',
+  '退出账号',
+]
+const RIDER_ROWS = ['账号与安全', '骑手排行榜', '顾客评价', '骑手信息', '个人信息', '通知权限', '联系客服', '切换账号', '退出账号']
+/** the rows without the menu's gate */
+const UNGATED = ['店铺信息', '骑手信息', '联系客服', '退出账号']
 const DISABLED = '账号已被禁用'
 
 function row(t: TestApp, title: string): HTMLElement {
@@ -21,6 +39,7 @@ function row(t: TestApp, title: string): HTMLElement {
   return cell
 }
 
+const titles = (t: TestApp) => t.findAll('.van-cell__title').map((c) => c.textContent?.trim())
 const rowValue = (t: TestApp, title: string) => row(t, title).querySelector('.van-cell__value')
 const pill = (t: TestApp) => t.find<HTMLElement>('.state-pill')!
 const route = (t: TestApp) => t.topEntry().route
@@ -49,21 +68,7 @@ describe('the merchant centre', () => {
     expect(t.text()).toContain('商户中心')
     expect(t.text()).toContain('岚栖面馆13800000012正常营业')
     expect(t.text()).toContain('88.50今日预计收入/元6今日有效订单/单')
-    expect(t.findAll('.van-cell__title').map((c) => c.textContent?.trim())).toEqual([
-      '账号与安全',
-      '商家公告',
-      '顾客评价',
-      '店铺信息',
-      '下单设置',
-      '连接打印机',
-      '连接标签机',
-      '个人信息',
-      '意见建议',
-      '通知权限',
-      '联系客服',
-      '切换账号',
-      '退出账号',
-    ])
+    expect(titles(t)).toEqual(MER_ROWS)
     expect(rowValue(t, '联系客服')?.textContent?.trim()).toBe(config.customeServiceTel)
     expect(row(t, '联系客服').querySelector('.van-cell__right-icon')).toBeNull()
     expect(row(t, '退出账号').querySelector('.van-cell__right-icon')).toBeNull()
@@ -73,20 +78,9 @@ describe('the merchant centre', () => {
 
   it('before the audit is approved refuses every gated row, the figures and the pill; the store info, the call and the sign-out still work', async () => {
     const t = await openCentre('mer', { audit: null })
-    const gated = [
-      '账号与安全',
-      '商家公告',
-      '顾客评价',
-      '下单设置',
-      '连接打印机',
-      '连接标签机',
-      '个人信息',
-      '意见建议',
-      '通知权限',
-      '切换账号',
-    ]
+    const gated = MER_ROWS.filter((title) => !UNGATED.includes(title))
     for (const title of gated) await t.tap(title)
-    t.find<HTMLElement>('.today-card')!.click()
+    t.find<HTMLElement>('.today-card:not(.today-card--flat)')!.click()
     await tapPill(t)
     expect(t.fakes.ui.toastTitles).toEqual(Array(gated.length + 2).fill(GATE))
     expect(route(t)).toBe('pages/my/index')
@@ -233,17 +227,7 @@ describe('the rider centre', () => {
     expect(t.text()).toContain('42.00今日预计收入/元5今日有效订单/单')
     expect(t.find('.centre-band__avatar img')?.getAttribute('src')).toBe('/img/r7.png')
     expect(t.find('.tab-bar__item--current')?.textContent?.trim()).toBe('我的')
-    expect(t.findAll('.van-cell__title').map((c) => c.textContent?.trim())).toEqual([
-      '账号与安全',
-      '骑手排行榜',
-      '顾客评价',
-      '骑手信息',
-      '个人信息',
-      '通知权限',
-      '联系客服',
-      '切换账号',
-      '退出账号',
-    ])
+    expect(titles(t)).toEqual(RIDER_ROWS)
   })
 
   it('shows the badge without a group name, none for a rider who leads nothing, the default picture, "-" and 0 for what is missing', async () => {
@@ -267,9 +251,9 @@ describe('the rider centre', () => {
     async (_name, audit, rowToast, pillToast) => {
       const t = await openCentre('rider', { audit })
       t.fakes.http.answer('rider/setStatus', { code: 1, msg: '设置成功' })
-      const gated = ['账号与安全', '骑手排行榜', '顾客评价', '个人信息', '通知权限', '切换账号']
+      const gated = RIDER_ROWS.filter((title) => !UNGATED.includes(title))
       for (const title of gated) await t.tap(title)
-      t.find<HTMLElement>('.today-card')!.click()
+      t.find<HTMLElement>('.today-card:not(.today-card--flat)')!.click()
       await t.flush()
       expect(t.fakes.ui.toastTitles).toEqual(Array(gated.length + 1).fill(rowToast))
       expect(route(t)).toBe('rider/pages/my/index')

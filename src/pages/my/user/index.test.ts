@@ -135,39 +135,48 @@ describe.each(['mer', 'rider'] as const)('account and security of %s', (role) =>
     expect(t.fakes.http.requestsTo('rider/online')).toEqual([])
     expect(t.fakes.ui.toastTitles).toEqual([])
   })
-
-  it('lives through malformed answers', async () => {
-    await checkMalformedAnswers({
-      spec: centreSpec(),
-      setup,
-      prepare: (t) => {
-        signedIn(t, role)
-        t.fakes.http.answer('index/getPolicy', { code: 1, data: { [own.service]: '<p>协议</p>' } })
-        t.fakes.http.answer(cancelPath, { code: 1, msg: '账号已注销' })
-      },
-      road: async (t) => {
-        await t.open(`${prefix(role)}my/user/safe`)
-        await t.tap('服务协议')
-        await t.tap('注销')
-        await tapIfShown(t, '确认')
-      },
-    })
-  })
 })
 
-describe.each(['mer', 'rider'] as const)('personal info of %s', (role) => {
+/** what each page needs answered, and what a person does on it */
+const ROADS = {
+  'user/index': {
+    answer: (t: TestApp, role: Role) =>
+      t.fakes.http.answer(role === 'mer' ? 'Merchants/getStoreInfo' : 'rider/getInfo', { code: 1, data: { name: '王', user_sn: 'R1' } }),
+    road: async (t: TestApp) => {
+      t.find<HTMLElement>('img[src="/static/rider/copy.png"]')?.click()
+      await t.tap('支付密码')
+    },
+  },
+  'user/safe': {
+    answer: (t: TestApp, role: Role) => {
+      t.fakes.http.answer('index/getPolicy', { code: 1, data: { m_service: '<p>协议</p>', r_service: '<p>协议</p>' } })
+      t.fakes.http.answer(role === 'mer' ? 'merchants/logout' : 'rider/logout', { code: 1, msg: '账号已注销' })
+    },
+    road: async (t: TestApp) => {
+      await t.tap('服务协议')
+      await t.tap('注销')
+      await tapIfShown(t, '确认')
+    },
+  },
+}
+
+describe.each([
+  ['mer', 'user/index'],
+  ['rider', 'user/index'],
+  ['mer', 'user/safe'],
+  ['rider', 'user/safe'],
+] as const)('the %s page my/%s', (role, page) => {
   it('lives through malformed answers', async () => {
     await checkMalformedAnswers({
       spec: centreSpec(),
       setup,
       prepare: (t) => {
         signedIn(t, role)
-        t.fakes.http.answer(role === 'mer' ? 'Merchants/getStoreInfo' : 'rider/getInfo', { code: 1, data: { name: '王', user_sn: 'R1' } })
+        ROADS[page].answer(t, role)
       },
       road: async (t) => {
-        await t.open(`${prefix(role)}my/user/index`)
-        t.find<HTMLElement>('img[src="/static/rider/copy.png"]')?.click()
-        await t.tap('支付密码')
+        await t.open(`${prefix(role)}my/${page}`)
+        await ROADS[page].road(t)
       },
     })
   })

@@ -2,6 +2,7 @@
 // token before each upload, the events, "scope", the dialogs, and the tiles.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import type { Component } from 'vue'
 import type { AppSpec } from '@/platform'
 import { installServices } from '@/services'
 import { mountTestApp, unmountAll } from '@/platform/testing'
@@ -18,7 +19,7 @@ afterEach(() => {
 type Event = [string, ...unknown[]]
 
 /** A form page with one upload field that answers the events as every form page does. */
-function formPage(component: typeof uploadImage, props: Record<string, unknown> = {}) {
+function formPage(component: Component, props: Record<string, unknown> = {}) {
   return defineComponent({
     data: () => ({ images: [] as string[], events: [] as Event[] }),
     methods: {
@@ -46,9 +47,18 @@ function formPage(component: typeof uploadImage, props: Record<string, unknown> 
   })
 }
 
-async function open(component: typeof uploadImage, props: Record<string, unknown> = {}): Promise<TestApp> {
+async function open(component: Component, props: Record<string, unknown> = {}): Promise<TestApp> {
   const spec: AppSpec = {
-    routes: [{ path: '/form', tab: false, leavesApp: false, native: false, titleBar: null, load: async () => ({ default: formPage(component, props) }) }],
+    routes: [
+      {
+        path: '/form',
+        tab: false,
+        leavesApp: false,
+        native: false,
+        titleBar: null,
+        load: async () => ({ default: formPage(component, props) }),
+      },
+    ],
     entry: '/form',
     tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', height: 50, items: [] },
     window: { backgroundColor: '#fff', titleText: '', titleBackground: '#fff', titleColor: '#000' },
@@ -75,7 +85,7 @@ describe('upload', () => {
     const t = await open(uploadImage, { maxLength: 3 })
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
     vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.99)
-    t.fakes.http.answer('index/getToken', (req) => ({ code: 1, data: `token-${t.fakes.http.requestsTo('index/getToken').length}` }))
+    t.fakes.http.answer('index/getToken', () => ({ code: 1, data: `token-${t.fakes.http.requestsTo('index/getToken').length}` }))
     // the storage may keep a file under another key than the one asked for
     t.fakes.upload.formAnswer = (o) => ({ ok: true, statusCode: 200, data: { key: `kept-${o.fields.key}` } })
     await tapAdd(t)
@@ -182,7 +192,7 @@ describe('tiles and delete', () => {
     expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual(['https://img.example/b.png'])
   })
 
-  it.each<[string, typeof uploadImage, Record<string, unknown>, string, boolean]>([
+  it.each<[string, Component, Record<string, unknown>, string, boolean]>([
     ['uploadImage at the default size', uploadImage, {}, 'width: 100px; height: 100px;', true],
     ['uploadImage at 150 x 95', uploadImage, { width: 150, height: 95 }, 'width: 150px; height: 95px;', false],
     ['uploadImageAuto', uploadImageAuto, {}, 'width: 75vw; height: 150px;', false],

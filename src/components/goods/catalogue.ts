@@ -36,8 +36,7 @@ export interface CategoryEntry {
   [field: string]: unknown
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The categories of a `goodsList` answer's `data` (its code is not looked at): an absent or

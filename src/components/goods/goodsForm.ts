@@ -133,7 +133,12 @@ export function draftFromRecord(data: unknown): GoodsDraft | null {
       ...withoutIds(group),
       name: typed(group.name),
       num: typed(group.num),
-      values: records(group.values).map((value) => ({ ...withoutIds(value), name: typed(value.name), price: typed(value.price), status: isNumber(value.status, 1) })),
+      values: records(group.values).map((value) => ({
+        ...withoutIds(value),
+        name: typed(value.name),
+        price: typed(value.price),
+        status: isNumber(value.status, 1),
+      })),
     })),
   }
 }

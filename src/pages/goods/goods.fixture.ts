@@ -39,7 +39,8 @@ export function answerGoods(t: TestApp, options: GoodsOptions = {}): void {
   t.fakes.storage.set('rank', 'mer')
   t.fakes.http.answer('goods/merchantsGoods', {
     code: 1,
-    data: 'categories' in options ? options.categories : [category('热销', [goods(1), goods(2, { status: 0 })]), category('饮品', [goods(3)])],
+    data:
+      'categories' in options ? options.categories : [category('热销', [goods(1), goods(2, { status: 0 })]), category('饮品', [goods(3)])],
   })
   t.fakes.http.answer(
     'merchants/auditStatus',

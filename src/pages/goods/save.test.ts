@@ -125,7 +125,10 @@ describe('loading', () => {
   it('fills the form of an existing goods, showing a price of 0 as empty', async () => {
     const t = await openEditor({ query: '?id=7', detail: record({ market_price: 0, status: 0 }) })
     expect(bodies(t, 'goods/getGoodsDetail')).toEqual([{ id: '7' }])
-    expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
+    expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual([
+      'https://img.example/a.png',
+      'https://img.example/b.png',
+    ])
     expect(t.find<HTMLInputElement>('[placeholder="请输入商品名称"]')?.value).toBe('牛肉面')
     expect(t.find<HTMLInputElement>('[placeholder="请选择商品分类"]')?.value).toBe('饮品')
     expect(t.find<HTMLInputElement>('[placeholder="请选择商品类型"]')?.value).toBe('单规格')
@@ -292,7 +295,19 @@ describe('the request', () => {
     await t.flush()
     await publish(t)
     const [body] = bodies(t, 'goods/add')
-    expect(Object.keys(body!)).toEqual(['image', 'name', 'remark', 'category_id', 'spec_type', 'stock', 'status', 'market_price', 'price', 'attr', 'cate'])
+    expect(Object.keys(body!)).toEqual([
+      'image',
+      'name',
+      'remark',
+      'category_id',
+      'spec_type',
+      'stock',
+      'status',
+      'market_price',
+      'price',
+      'attr',
+      'cate',
+    ])
     expect(body).toMatchObject({
       name: '卤肉饭',
       remark: '秘制卤汁',

@@ -31,8 +31,14 @@ async function openPage(url: string, answer: (t: TestApp) => void = () => {}): P
 }
 
 /** a drag that ended with the row from `from` at `to` */
+interface DragList {
+  moveRow(from: number, to: number): void
+  $props: Record<string, unknown>
+}
+const dragList = (t: TestApp) => t.top().$refs.dragList as DragList
+
 async function drag(t: TestApp, from: number, to: number): Promise<void> {
-  t.top().$refs.dragList.moveRow(from, to)
+  dragList(t).moveRow(from, to)
   await t.flush()
 }
 
@@ -45,7 +51,7 @@ describe('goods ordering', () => {
     const t = await open()
     expect(rowNames(t, '.gsort-row__name')).toEqual(['商品1', '商品2', '商品3'])
     expect(t.find('.dsl')?.getAttribute('style')).toBe('height: 580px;')
-    expect(t.top().$refs.dragList.$props).toMatchObject({ longTouch: false, feedbackGenerator: false, rowHeight: 100 })
+    expect(dragList(t).$props).toMatchObject({ longTouch: false, feedbackGenerator: false, rowHeight: 100 })
   })
 
   it('holds an unsaved order on the category, the tab and the page until it is saved', async () => {

@@ -16,6 +16,7 @@
 //
 //   npm run bench:goods        (needs dist/: run "npx vite build" first)
 import { startRoad, type Road } from '../e2e/harness'
+import { median } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
@@ -64,7 +65,7 @@ const OBSERVERS = `(() => {
   }
   window.__picks = []
   const watch = () => {
-    const on = document.querySelector('.lq-page--top .goods-menu__item--on')
+    const on = document.querySelector('.lq-page--top .goods-menu .cat-col__item--on')
     const text = on ? on.textContent.trim() : ''
     if (window.__picks[window.__picks.length - 1] !== text) window.__picks.push(text)
   }
@@ -223,12 +224,6 @@ async function dragChunkLoading(road: Road): Promise<{ withList: boolean; withOr
   } finally {
     await page.close()
   }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 async function main(): Promise<void> {

@@ -43,7 +43,7 @@ it('adds a category and a goods, takes it off the shelf, and puts it first in it
   await page.locator('.lq-tabbar__item', { hasText: '商品' }).click()
   await front().locator('.goods-row').first().waitFor({ state: 'visible', timeout: 15000 })
   // the audit status has arrived once the ways out open
-  await eventually(async () => (await front().locator('.goods-menu__item').count()) > 0, 8000, 'the category column')
+  await eventually(async () => (await front().locator('.goods-menu .cat-col__item').count()) > 0, 8000, 'the category column')
 
   // a new category
   await tapText('管理分类')
@@ -107,7 +107,7 @@ it('adds a category and a goods, takes it off the shelf, and puts it first in it
   await front().locator('.goods-bottom__btn', { hasText: '商品排序' }).click()
   await front().locator('.gsort').waitFor({ state: 'visible', timeout: 8000 })
   await front().locator('.van-tab', { hasText: '已下架' }).click()
-  await front().locator('.gsort-menu__item', { hasText: CATEGORY }).click()
+  await front().locator('.gsort-menu .cat-col__item', { hasText: CATEGORY }).click()
   const names = () => front().locator('.gsort-row__name').allInnerTexts()
   await eventually(async () => (await names()).join() === `炸春卷,${GOODS}`, 8000, 'the two goods off the shelf in their category')
 
@@ -123,7 +123,7 @@ it('adds a category and a goods, takes it off the shelf, and puts it first in it
   await eventually(async () => (await names()).join() === `${GOODS},炸春卷`, 5000, 'the goods first after the drag')
 
   // unsaved: another category is refused until "保存"
-  await front().locator('.gsort-menu__item').first().click()
+  await front().locator('.gsort-menu .cat-col__item').first().click()
   await toast('请保存当前排序')
   await front().getByRole('button', { name: '保存' }).click()
   await toast('修改成功')

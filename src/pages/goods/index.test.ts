@@ -19,7 +19,7 @@ const rowTexts = (t: TestApp) =>
       .map((el) => (el.textContent ?? '').trim())
       .join(' '),
   )
-const selectedCategory = (t: TestApp) => t.find('.goods-menu__item--on')?.textContent?.trim()
+const selectedCategory = (t: TestApp) => t.find('.goods-menu .cat-col__item--on')?.textContent?.trim()
 
 describe('rows', () => {
   it('cuts the remark after 10 characters, shows 0 for absent counts and the shelf pill by status', async () => {
@@ -41,13 +41,13 @@ describe('rows', () => {
       '商品4 好吃 月售 3 库存 10 ￥12.00 库存 删除',
       '商品5 好吃 月售 3 库存 10 ￥12.00 库存 下架 删除',
     ])
-    expect(t.findAll('.goods-menu__item').map((m) => m.textContent?.trim())).toEqual(['热销'])
+    expect(t.findAll('.goods-menu .cat-col__item').map((m) => m.textContent?.trim())).toEqual(['热销'])
   })
 
   it('shows nothing for a refused or empty answer, and no picture for an empty store', async () => {
     const t = await openGoods({ categories: null })
     expect(t.findAll('.goods-row')).toHaveLength(0)
-    expect(t.findAll('.goods-menu__item')).toHaveLength(0)
+    expect(t.findAll('.goods-menu .cat-col__item')).toHaveLength(0)
   })
 })
 
@@ -155,7 +155,7 @@ describe('shelf tabs', () => {
     await click(t, '已下架')
     late.resolve({ code: 1, data: [category('售罄的', [goods(8)])] })
     await t.flush()
-    expect(t.findAll('.goods-menu__item').map((m) => m.textContent?.trim())).toEqual(['下架的'])
+    expect(t.findAll('.goods-menu .cat-col__item').map((m) => m.textContent?.trim())).toEqual(['下架的'])
   })
 })
 

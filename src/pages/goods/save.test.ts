@@ -96,6 +96,16 @@ async function fillSingle(t: TestApp): Promise<void> {
   await type(t, '请输入', '0', 2)
 }
 
+/** the first form filled in full, type 2 with one specification row filled in full */
+async function fillMulti(t: TestApp): Promise<void> {
+  await fillSingle(t)
+  await chooseType(t, '多规格')
+  await t.tap('添加规格')
+  await type(t, '如:1人份', '大份')
+  await type(t, '请输入金额', '5', 0)
+  await type(t, '请输入金额', '4', 1)
+}
+
 const publish = (t: TestApp) => t.tap('发布')
 
 describe('loading', () => {
@@ -226,12 +236,7 @@ describe('publish checks, in order', () => {
     [
       'an attribute without values, and one with two empty values',
       async (t) => {
-        await fillSingle(t)
-        await chooseType(t, '多规格')
-        await t.tap('添加规格')
-        await type(t, '如:1人份', '大份')
-        await type(t, '请输入金额', '5', 0)
-        await type(t, '请输入金额', '4', 1)
+        await fillMulti(t)
         await t.tap('添加属性', 0)
         await t.tap('添加属性', 0)
         await type(t, '如:辣度', '辣度', 0)
@@ -244,12 +249,7 @@ describe('publish checks, in order', () => {
     [
       'an add-on group with the limit "0"',
       async (t) => {
-        await fillSingle(t)
-        await chooseType(t, '多规格')
-        await t.tap('添加规格')
-        await type(t, '如:1人份', '大份')
-        await type(t, '请输入金额', '5', 0)
-        await type(t, '请输入金额', '4', 1)
+        await fillMulti(t)
         await t.tap('添加属性', 1)
         await type(t, '如:精选小料', '小料')
         await type(t, '0', '0', 0)
@@ -260,12 +260,7 @@ describe('publish checks, in order', () => {
     [
       'add-on groups with an empty limit, and without a price',
       async (t) => {
-        await fillSingle(t)
-        await chooseType(t, '多规格')
-        await t.tap('添加规格')
-        await type(t, '如:1人份', '大份')
-        await type(t, '请输入金额', '5', 0)
-        await type(t, '请输入金额', '4', 1)
+        await fillMulti(t)
         await t.tap('添加属性', 1)
         await t.tap('添加属性', 1)
         await type(t, '如:精选小料', '小料', 0)

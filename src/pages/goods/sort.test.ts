@@ -65,7 +65,7 @@ describe('goods ordering', () => {
     await t.backKey()
     expect(t.fakes.ui.toastTitles).toEqual(['请保存当前排序', '请保存当前排序', '请保存当前排序', '请保存当前排序'])
     expect(t.topEntry().route).toBe('pages/goods/sort')
-    expect(t.find('.gsort-menu__item--on')?.textContent?.trim()).toBe('热销')
+    expect(t.find('.gsort-menu .cat-col__item--on')?.textContent?.trim()).toBe('热销')
     expect(t.find('.van-tab--active')?.textContent?.trim()).toBe('已上架')
     expect(bodies(t, 'goods/merchantsGoods')).toHaveLength(2)
 
@@ -105,7 +105,7 @@ describe('goods ordering', () => {
     t.fakes.http.answer('goods/merchantsGoods', { code: 1, data: [category('饮品', [])] })
     await t.tap('已售罄')
     expect(bodies(t, 'goods/merchantsGoods').at(-1)).toEqual({ type: 'sold' })
-    expect(t.find('.gsort-menu__item--on')).toBeNull()
+    expect(t.find('.gsort-menu .cat-col__item--on')).toBeNull()
     expect(t.text()).toContain('分类下无商品~')
     await t.tap('饮品')
     expect(t.text()).toContain('分类下无商品~')

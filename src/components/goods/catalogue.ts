@@ -36,6 +36,22 @@ export interface CategoryEntry {
   [field: string]: unknown
 }
 
+/**
+ * The state both pages keep of the catalogue: the shelf tabs and the selected one, the list
+ * request, the categories of the last answer, their names (the category column) and the
+ * selected category.
+ */
+export function shelfState() {
+  return {
+    tabList: SHELF_TABS,
+    current: 0,
+    loadParam: { type: shelfType(0) as string },
+    lists: [] as CategoryEntry[],
+    menuList: [] as string[],
+    menuCurrent: 0,
+  }
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**

@@ -1,0 +1,46 @@
+// Helpers of the account pages' tests: a signed-in merchant or rider, the app with the services,
+// and what was sent.
+import { appSpec } from '@/routes'
+import { installServices } from '@/services'
+import { mountTestApp } from '@/platform/testing'
+import type { TestApp } from '@/platform/testing'
+import type { Role } from '@/api/types'
+
+export { bodies } from '@/pages/order/desk.fixture'
+export { typeInto } from '@/components/login/testKit'
+
+export const USERS: Record<Role, Record<string, unknown>> = {
+  mer: { id: 12, token: 'tok-12', phone: '13800000012', shopname: '岚栖面馆' },
+  rider: { id: 7, token: 'tok-7', phone: '13900000007', name: '李骑手' },
+}
+
+/** Stores the role's user record and role, as a sign-in does. */
+export function signIn(t: TestApp, role: Role): void {
+  t.fakes.storage.set('userInfo', USERS[role])
+  t.fakes.storage.set('rank', role)
+}
+
+/** The app with the services, signed in as `role`, `answer` run before `route` opens. */
+export async function openAs(role: Role, route: string, answer: (t: TestApp) => void = () => {}): Promise<TestApp> {
+  const t = await mountTestApp(appSpec, { entry: false, setup: installServices })
+  signIn(t, role)
+  answer(t)
+  await t.open(route)
+  return t
+}
+
+/** A page to go back to: the notification guide asks no server. */
+export const BASE_PAGE = '/pages/my/power/index'
+
+/** Opens the date field's calendar, picks its first choosable day and confirms. */
+export async function pickFirstDay(t: TestApp): Promise<void> {
+  await t.tap('请选择')
+  // the calendar draws its months once it has been laid out
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await t.flush()
+  const days = t.findAll('.van-calendar__day').filter((d) => !d.className.includes('disabled') && (d.textContent ?? '').trim() !== '')
+  if (!days[0]) throw new Error('the calendar shows no day to choose')
+  days[0].click()
+  await t.flush()
+  await t.tap('确定')
+}

@@ -34,7 +34,8 @@ export const BASE_PAGE = '/pages/my/power/index'
 
 /** Opens the date field's calendar, picks its first choosable day and confirms. */
 export async function pickFirstDay(t: TestApp): Promise<void> {
-  await t.tap('请选择')
+  t.find<HTMLElement>('.period-date')?.click()
+  await t.flush()
   // the calendar draws its months once it has been laid out
   await new Promise((resolve) => setTimeout(resolve, 0))
   await t.flush()

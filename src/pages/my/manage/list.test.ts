@@ -1,11 +1,13 @@
 // The withdrawal records of both roles: paging by ten from page 1 on every show, the state texts,
 // the detail popup with the voucher preview and the remark, and the malformed answers.
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
+import { deferred } from '@/pages/order/desk.fixture'
 import { bodies, openAs, signIn } from '@/my/testKit'
 
 afterEach(unmountAll)
@@ -83,6 +85,23 @@ it('shows the voucher and the remark each only when the record has it; the vouch
   await t.tap('知道了')
   await t.tap('查看详情', 2)
   expect(popup()).toBe('查看详情知道了')
+})
+
+it('asks for the next page only once the page asked for before has come', async () => {
+  const held = deferred<unknown>()
+  const t = await openAs('mer', ROUTES.mer, (t) => answerPages(t, 3, (n) => [{ money: String(n) }]))
+  t.fakes.http.answer('withdraw/records', () => held.promise)
+  // two scrolls to the bottom while page 2 is on its way
+  t.pages.reachBottom(t.pages.top()!)
+  t.pages.reachBottom(t.pages.top()!)
+  await nextTick()
+  expect(bodies(t, 'withdraw/records').map((b) => b.page_no)).toEqual([1, 2])
+  held.resolve({ code: 1, data: { list: [{ money: '2' }], more: 1 } })
+  await t.flush()
+  answerPages(t, 3, (n) => [{ money: String(n) }])
+  await t.reachBottom()
+  expect(bodies(t, 'withdraw/records').map((b) => b.page_no)).toEqual([1, 2, 3])
+  expect(cards(t).map((c) => c.slice(0, 2))).toEqual(['1元', '2元', '3元'])
 })
 
 it('a refused page empties the list, shows "暂无内容~" and stops paging', async () => {

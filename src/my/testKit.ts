@@ -7,7 +7,6 @@ import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
 
 export { bodies } from '@/pages/order/desk.fixture'
-export { typeInto } from '@/components/login/testKit'
 
 export const USERS: Record<Role, Record<string, unknown>> = {
   mer: { id: 12, token: 'tok-12', phone: '13800000012', shopname: '岚栖面馆' },
@@ -44,4 +43,13 @@ export async function pickFirstDay(t: TestApp): Promise<void> {
   days[0].click()
   await t.flush()
   await t.tap('确定')
+}
+
+/** Types into the input or text area with this placeholder, as a keyboard would. */
+export async function typeInto(t: TestApp, placeholder: string, value: string): Promise<void> {
+  const field = t.find<HTMLInputElement | HTMLTextAreaElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
+  if (!field) throw new Error(`no field with the placeholder "${placeholder}"`)
+  field.value = value
+  field.dispatchEvent(new Event('input', { bubbles: true }))
+  await t.flush()
 }

@@ -1,5 +1,6 @@
 // Helpers of the account pages' tests: a signed-in merchant or rider, the app with the services,
 // and what was sent.
+import { vi } from 'vitest'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { mountTestApp } from '@/platform/testing'
@@ -47,9 +48,20 @@ export async function pickFirstDay(t: TestApp): Promise<void> {
 
 /** Types into the input or text area with this placeholder, as a keyboard would. */
 export async function typeInto(t: TestApp, placeholder: string, value: string): Promise<void> {
-  const field = t.find<HTMLInputElement | HTMLTextAreaElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
+  const field = t.find<HTMLInputElement | HTMLTextAreaElement>(
+    `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+  )
   if (!field) throw new Error(`no field with the placeholder "${placeholder}"`)
   field.value = value
   field.dispatchEvent(new Event('input', { bubbles: true }))
   await t.flush()
+}
+
+/**
+ * Fake timers for the pages' own delays (the step back after a toast, the authorisation
+ * indicator, the code countdown). The clock itself stays real: Vue drops a bubbling event whose
+ * time is not after the moment its handler was attached, which a frozen clock would make equal.
+ */
+export function fakePageTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 }

@@ -75,7 +75,13 @@ describe.each(['mer', 'rider'] as const)('%s', (role) => {
 it('the shop: the merchant page without a query sends 0; verdict 2 is "推荐", anything else "不推荐"; text and pictures', async () => {
   const t = await openAs('mer', ROUTES.mer, (t) =>
     answerPages(t, 'mer', 1, () => [
-      { nickname: '陈女士', create_time: '2026-03-09 12:00', recommend: 2, content: '好吃', image: ['https://img/a.png', 'https://img/b.png'] },
+      {
+        nickname: '陈女士',
+        create_time: '2026-03-09 12:00',
+        recommend: 2,
+        content: '好吃',
+        image: ['https://img/a.png', 'https://img/b.png'],
+      },
       { nickname: '刘先生', recommend: 1, content: '一般' },
     ]),
   )

@@ -6,14 +6,14 @@ import { installServices } from '@/services'
 import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
-import { BASE_PAGE, bodies, openAs, signIn, typeInto, USERS } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, signIn, typeInto, USERS, fakePageTimers } from '@/my/testKit'
 
 const ROUTES: Record<Role, string> = { mer: '/pages/my/manage/apply', rider: '/rider/pages/my/manage/apply' }
 const DETAIL: Record<Role, string> = { mer: 'Merchants/getStoreInfo', rider: 'rider/getInfo' }
 const QR = 'https://img.example/qr-12.png'
 
 beforeEach(() => {
-  vi.useFakeTimers()
+  fakePageTimers()
 })
 afterEach(() => {
   unmountAll()
@@ -218,7 +218,7 @@ describe.each(['mer', 'rider'] as const)('%s', (role) => {
         answer(t, role)
       },
       road: async (t) => {
-        vi.useFakeTimers()
+        fakePageTimers()
         try {
           await t.open(BASE_PAGE)
           await t.open(ROUTES[role])

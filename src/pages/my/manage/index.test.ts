@@ -22,7 +22,10 @@ interface Answers {
 function answer(t: TestApp, a: Answers = {}): void {
   t.fakes.http.answer('Merchants/getStoreInfo', { code: 1, data: { money: '456.20', payed: 1, ...(a.store ?? {}) } })
   t.fakes.http.answer('merchants/busData', a.figures === null ? { code: 0, msg: '无数据' } : { code: 1, data: a.figures ?? {} })
-  t.fakes.http.answer('merchants/intoAccount', (req) => a.list?.(req.data as Record<string, unknown>) ?? { code: 1, data: { list: [], more: 0 } })
+  t.fakes.http.answer(
+    'merchants/intoAccount',
+    (req) => a.list?.(req.data as Record<string, unknown>) ?? { code: 1, data: { list: [], more: 0 } },
+  )
 }
 
 const open = (a: Answers = {}) => openAs('mer', PAGE, (t) => answer(t, a))

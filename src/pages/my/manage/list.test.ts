@@ -32,7 +32,9 @@ describe.each([
   ['rider', 2],
 ] as const)('%s', (role, client) => {
   it('asks for page 1 with its client, pages on at the bottom, and starts again from page 1 on a show', async () => {
-    const t = await openAs(role, ROUTES[role], (t) => answerPages(t, 3, (n) => [{ money: `${n}00.00`, status: 3, create_time: `2026-03-0${n}` }]))
+    const t = await openAs(role, ROUTES[role], (t) =>
+      answerPages(t, 3, (n) => [{ money: `${n}00.00`, status: 3, create_time: `2026-03-0${n}` }]),
+    )
     expect(bodies(t, 'withdraw/records')).toEqual([{ client, page_no: 1, page_size: 10 }])
     expect(t.text()).toContain('正在加载...')
     await t.reachBottom()

@@ -5,7 +5,7 @@ import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { BASE_PAGE, bodies, openAs, signIn, typeInto } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, signIn, typeInto, fakePageTimers } from '@/my/testKit'
 
 const PLACEHOLDER = '请输入您的意见建议'
 
@@ -16,7 +16,7 @@ describe.each([
   ['rider', '/rider/pages/my/opinion/index'],
 ] as const)('%s', (role, route) => {
   beforeEach(() => {
-    vi.useFakeTimers()
+    fakePageTimers()
   })
   afterEach(() => {
     unmountAll()
@@ -66,7 +66,7 @@ describe.each([
         t.fakes.http.answer('merchants/opinion', { code: 1, msg: '' })
       },
       road: async (t) => {
-        vi.useFakeTimers()
+        fakePageTimers()
         try {
           await t.open(BASE_PAGE)
           await t.open(route)

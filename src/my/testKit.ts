@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
-import { mountTestApp } from '@/platform/testing'
+import { checkMalformedAnswers, mountTestApp } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
 
@@ -64,4 +64,39 @@ export async function typeInto(t: TestApp, placeholder: string, value: string): 
  */
 export function fakePageTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+}
+
+export interface PageCheck {
+  /** good answers for what the road needs */
+  answer: (t: TestApp) => void
+  /** what a person does on the page */
+  road: (t: TestApp) => Promise<void>
+  /** the road runs on the pages' fake timers, which then run out (a save that steps back, an indicator) */
+  timers?: boolean
+}
+
+/** The malformed-answer check of an account page, for a signed-in `role`. */
+export function checkPage(role: Role, check: PageCheck): Promise<void> {
+  vi.useRealTimers()
+  const road = check.timers
+    ? async (t: TestApp) => {
+        fakePageTimers()
+        try {
+          await check.road(t)
+          await vi.advanceTimersByTimeAsync(3000)
+          await t.flush()
+        } finally {
+          vi.useRealTimers()
+        }
+      }
+    : check.road
+  return checkMalformedAnswers({
+    spec: appSpec,
+    setup: installServices,
+    prepare: (t) => {
+      signIn(t, role)
+      check.answer(t)
+    },
+    road,
+  })
 }

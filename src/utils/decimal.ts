@@ -10,7 +10,8 @@ interface DecimalParts {
 }
 
 function partsOf(value: unknown): DecimalParts | null {
-  const textValue = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const textValue =
+    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
   const match = DECIMAL.exec(textValue)
   if (!match) return null
   const [, sign, whole = '', fraction = ''] = match

@@ -34,7 +34,10 @@ function track(vm: PagedPageState<unknown>, change: 1 | -1): void {
 }
 
 /** Sends `loadParam` as it stands and shows what the answer brings. */
-export async function showPage<T, P extends { page_no: number }>(vm: PagedPageState<T> & { loadParam: P }, options: ShowPageOptions<T, P>): Promise<void> {
+export async function showPage<T, P extends { page_no: number }>(
+  vm: PagedPageState<T> & { loadParam: P },
+  options: ShowPageOptions<T, P>,
+): Promise<void> {
   const param = { ...vm.loadParam }
   track(vm, 1)
   try {

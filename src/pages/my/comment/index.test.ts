@@ -2,12 +2,10 @@
 // paging at the bottom, the shop's verdicts and pictures, the rider's reasons, and the
 // malformed answers.
 import { afterEach, describe, expect, it } from 'vitest'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
+import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
-import { bodies, openAs, pickFirstDay, signIn } from '@/my/testKit'
+import { bodies, openAs, pickFirstDay, checkPage } from '@/my/testKit'
 
 afterEach(unmountAll)
 
@@ -115,13 +113,9 @@ it('an empty list shows "暂无评价~"', async () => {
 })
 
 it.each(['mer', 'rider'] as const)('%s: lives through malformed answers', async (role) => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
-    prepare: (t) => {
-      signIn(t, role)
-      answerPages(t, role, 2, () => [{ nickname: '甲', recommend: 2, rider_status: 2, reason: 'a,b', image: ['https://img/a.png'] }])
-    },
+  await checkPage(role, {
+    answer: (t) =>
+      answerPages(t, role, 2, () => [{ nickname: '甲', recommend: 2, rider_status: 2, reason: 'a,b', image: ['https://img/a.png'] }]),
     road: async (t) => {
       await t.open(ROUTES[role])
       await t.reachBottom()

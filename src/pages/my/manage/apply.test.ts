@@ -1,12 +1,10 @@
 // The withdrawal application of both roles: the checks in their order, what is sent, the WeChat
 // authorisation with its indicator, the SMS code, "全部提现", and the malformed answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
+import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
-import { BASE_PAGE, bodies, openAs, signIn, typeInto, USERS, fakePageTimers } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, typeInto, USERS, fakePageTimers, checkPage } from '@/my/testKit'
 
 const ROUTES: Record<Role, string> = { mer: '/pages/my/manage/apply', rider: '/rider/pages/my/manage/apply' }
 const DETAIL: Record<Role, string> = { mer: 'Merchants/getStoreInfo', rider: 'rider/getInfo' }
@@ -210,29 +208,17 @@ describe('refusals', () => {
 describe.each(['mer', 'rider'] as const)('%s', (role) => {
   it('lives through malformed answers', async () => {
     vi.useRealTimers()
-    await checkMalformedAnswers({
-      spec: appSpec,
-      setup: installServices,
-      prepare: (t) => {
-        signIn(t, role)
-        answer(t, role)
-      },
+    await checkPage(role, {
+      answer: (t) => answer(t, role),
+      timers: true,
       road: async (t) => {
-        fakePageTimers()
-        try {
-          await t.open(BASE_PAGE)
-          await t.open(ROUTES[role])
-          await tapIfShown(t, '重新获取微信授权')
-          await tapIfShown(t, '获取验证码', 1)
-          await tapIfShown(t, '全部提现')
-          await fill(t, { code: '1', password: '2' })
-          await tapIfShown(t, '申请提现', 1)
-          // the page goes back after a successful application, and the indicator goes
-          await vi.advanceTimersByTimeAsync(3000)
-          await t.flush()
-        } finally {
-          vi.useRealTimers()
-        }
+        await t.open(BASE_PAGE)
+        await t.open(ROUTES[role])
+        await tapIfShown(t, '重新获取微信授权')
+        await tapIfShown(t, '获取验证码', 1)
+        await tapIfShown(t, '全部提现')
+        await fill(t, { code: '1', password: '2' })
+        await tapIfShown(t, '申请提现', 1)
       },
     })
   })

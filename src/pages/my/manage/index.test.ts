@@ -3,10 +3,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
+import { mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { order } from '@/pages/order/desk.fixture'
-import { bodies, openAs, pickFirstDay, signIn } from '@/my/testKit'
+import { bodies, openAs, pickFirstDay, signIn, checkPage } from '@/my/testKit'
 
 afterEach(unmountAll)
 
@@ -186,13 +186,8 @@ describe('settlement list', () => {
 })
 
 it('lives through malformed answers', async () => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
-    prepare: (t) => {
-      signIn(t, 'mer')
-      answer(t, { list: (b) => pageOf2(Number(b.page_no)) })
-    },
+  await checkPage('mer', {
+    answer: (t) => answer(t, { list: (b) => pageOf2(Number(b.page_no)) }),
     road: async (t) => {
       await t.open(PAGE)
       await t.reachBottom()

@@ -2,13 +2,11 @@
 // the detail popup with the voucher preview and the remark, and the malformed answers.
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
+import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
 import { deferred } from '@/pages/order/desk.fixture'
-import { bodies, openAs, signIn } from '@/my/testKit'
+import { bodies, openAs, checkPage } from '@/my/testKit'
 
 afterEach(unmountAll)
 
@@ -119,13 +117,8 @@ it('a refused page empties the list, shows "暂无内容~" and stops paging', as
 })
 
 it.each(['mer', 'rider'] as const)('%s: lives through malformed answers', async (role) => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
-    prepare: (t) => {
-      signIn(t, role)
-      answerPages(t, 2, () => [{ money: '1', transfer_voucher: VOUCHER, transfer_description: '备注' }])
-    },
+  await checkPage(role, {
+    answer: (t) => answerPages(t, 2, () => [{ money: '1', transfer_voucher: VOUCHER, transfer_description: '备注' }]),
     road: async (t) => {
       await t.open(ROUTES[role])
       await t.reachBottom()

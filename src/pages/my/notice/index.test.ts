@@ -3,9 +3,9 @@
 import { afterEach, expect, it } from 'vitest'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp, unmountAll } from '@/platform/testing'
+import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies, openAs, signIn, typeInto } from '@/my/testKit'
+import { bodies, openAs, typeInto, checkPage } from '@/my/testKit'
 
 afterEach(unmountAll)
 
@@ -63,13 +63,8 @@ it('asks nothing when nobody is signed in', async () => {
 })
 
 it('lives through malformed answers', async () => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
-    prepare: (t) => {
-      signIn(t, 'mer')
-      answer(t, '公告')
-    },
+  await checkPage('mer', {
+    answer: (t) => answer(t, '公告'),
     road: async (t) => {
       await t.open(PAGE)
       await typeInto(t, PLACEHOLDER, '新公告')

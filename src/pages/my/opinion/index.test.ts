@@ -1,11 +1,9 @@
 // Feedback, the merchant's route and the rider's copy: the empty-text refusal, the send, the step
 // back after "提交成功", and the malformed answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, unmountAll } from '@/platform/testing'
+import { unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { BASE_PAGE, bodies, openAs, signIn, typeInto, fakePageTimers } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, typeInto, fakePageTimers, checkPage } from '@/my/testKit'
 
 const PLACEHOLDER = '请输入您的意见建议'
 
@@ -58,25 +56,14 @@ describe.each([
 
   it('lives through malformed answers', async () => {
     vi.useRealTimers()
-    await checkMalformedAnswers({
-      spec: appSpec,
-      setup: installServices,
-      prepare: (t) => {
-        signIn(t, role)
-        t.fakes.http.answer('merchants/opinion', { code: 1, msg: '' })
-      },
+    await checkPage(role, {
+      answer: (t) => t.fakes.http.answer('merchants/opinion', { code: 1, msg: '' }),
+      timers: true,
       road: async (t) => {
-        fakePageTimers()
-        try {
-          await t.open(BASE_PAGE)
-          await t.open(route)
-          await typeInto(t, PLACEHOLDER, '意见')
-          await t.tap('保存')
-          await vi.advanceTimersByTimeAsync(1000)
-          await t.flush()
-        } finally {
-          vi.useRealTimers()
-        }
+        await t.open(BASE_PAGE)
+        await t.open(route)
+        await typeInto(t, PLACEHOLDER, '意见')
+        await t.tap('保存')
       },
     })
   })

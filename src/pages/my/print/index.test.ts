@@ -2,11 +2,9 @@
 // a printer; the volume codes by kind; the label maker's operation by the bound one; and the
 // malformed answers of the four pages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
+import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { BASE_PAGE, bodies, openAs, signIn, typeInto, fakePageTimers } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, typeInto, fakePageTimers, checkPage } from '@/my/testKit'
 
 const LIST = '/pages/my/print/index'
 const ADD = '/pages/my/print/add'
@@ -118,7 +116,7 @@ describe('printer list', () => {
 })
 
 describe('adding a printer', () => {
-  it.each([
+  it.each<[{ kind?: string; sn?: string }, string]>([
     [{}, '请选择打印机类型'],
     [{ kind: '大趋打印机' }, '请输入打印机连接编号'],
     [{ kind: '大趋打印机', sn: 'DQ3' }, '请输入打印机密钥'],
@@ -285,24 +283,10 @@ describe('malformed answers', () => {
   ]
 
   it.each(roads)('%s', async (_name, steps) => {
-    await checkMalformedAnswers({
-      spec: appSpec,
-      setup: installServices,
-      prepare: (t) => {
-        signIn(t, 'mer')
-        answer(t, { label: { sn: 'LB01', type: 1, sound: 2 } })
-      },
-      road: async (t) => {
-        fakePageTimers()
-        try {
-          await steps(t)
-          // a successful save steps back after its toast
-          await vi.advanceTimersByTimeAsync(1000)
-          await t.flush()
-        } finally {
-          vi.useRealTimers()
-        }
-      },
+    await checkPage('mer', {
+      answer: (t) => answer(t, { label: { sn: 'LB01', type: 1, sound: 2 } }),
+      timers: true,
+      road: steps,
     })
   })
 })

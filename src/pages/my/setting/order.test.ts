@@ -1,11 +1,9 @@
 // The first-order discount: the stored switch and amount, the save as typed, and the malformed
 // answers.
 import { afterEach, expect, it } from 'vitest'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
+import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies, openAs, signIn, typeInto } from '@/my/testKit'
+import { bodies, openAs, typeInto, checkPage } from '@/my/testKit'
 
 afterEach(unmountAll)
 
@@ -53,13 +51,8 @@ it('saves the switch and the amount as typed, with no checks, and stays', async 
 })
 
 it('lives through malformed answers', async () => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
-    prepare: (t) => {
-      signIn(t, 'mer')
-      answer(t, { status: 1, money: '2' })
-    },
+  await checkPage('mer', {
+    answer: (t) => answer(t, { status: 1, money: '2' }),
     road: async (t) => {
       await t.open(PAGE)
       await tapIfShown(t, '保存')

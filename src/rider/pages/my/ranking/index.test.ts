@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
+import { mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { dateText } from '@/utils/dates'
 import { deferred } from '@/pages/order/desk.fixture'
-import { bodies, openAs, pickFirstDay, signIn } from '@/my/testKit'
+import { bodies, openAs, pickFirstDay, signIn, checkPage } from '@/my/testKit'
 
 afterEach(unmountAll)
 
@@ -130,13 +130,8 @@ it('the rules load once per opening and show as rich text in the popup', async (
 })
 
 it('lives through malformed answers', async () => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
-    prepare: (t) => {
-      signIn(t, 'rider')
-      answer(t, [{ name: '甲', take_status: 1, num: 3 }])
-    },
+  await checkPage('rider', {
+    answer: (t) => answer(t, [{ name: '甲', take_status: 1, num: 3 }]),
     road: async (t) => {
       await t.open(PAGE)
       await tapIfShown(t, '月数据')

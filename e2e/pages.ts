@@ -4,7 +4,8 @@ import type { Road } from './harness'
 
 export async function openPage(road: Road, route: string): Promise<void> {
   await road.page.evaluate(async (to) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+    const root = document.querySelector('#app') as
+      (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
     const utils = root?.__vue_app__?.config.globalProperties.$utils as { navigateTo(route: string): Promise<void> } | undefined
     if (!utils) throw new Error('the app is not mounted')
     await utils.navigateTo(to)

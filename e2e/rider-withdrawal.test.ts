@@ -43,7 +43,9 @@ it('authorises WeChat, applies with the SMS code and payment password, and sees 
     'the SMS code',
   )
   expect(codes[0]).toMatchObject({ client: 3 })
-  await front().getByText(/\d+s后重新获取/).waitFor()
+  await front()
+    .getByText(/\d+s后重新获取/)
+    .waitFor()
 
   await front().getByText('全部提现', { exact: true }).click()
   await expect(front().locator('input[placeholder="请输入提现金额"]').inputValue()).resolves.toBe('456.2')
@@ -52,11 +54,17 @@ it('authorises WeChat, applies with the SMS code and payment password, and sees 
   await front().locator('input[placeholder="请输入支付密码"]').fill(PAY_PASSWORD)
   await front().locator('button', { hasText: '申请提现' }).click()
   await toast('提现申请成功').waitFor({ timeout: 10000 })
-  await eventually(async () => (await page.locator('.lq-page--top[data-route="/rider/pages/my/manage/apply"]').count()) === 0, 5000, 'the step back')
+  await eventually(
+    async () => (await page.locator('.lq-page--top[data-route="/rider/pages/my/manage/apply"]').count()) === 0,
+    5000,
+    'the step back',
+  )
 
   await openPage(road, '/rider/pages/my/manage/list')
   const first = front().locator('.records-card').first()
-  await expect(first.textContent().then((t) => (t ?? '').replace(/\s+/g, ''))).resolves.toMatch(/^120\.50元提现中申请时间：\d{4}-\d{2}-\d{2}/)
+  await expect(first.textContent().then((t) => (t ?? '').replace(/\s+/g, ''))).resolves.toMatch(
+    /^120\.50元提现中申请时间：\d{4}-\d{2}-\d{2}/,
+  )
 
   const info = await road.api<{ money: string }>('rider/getInfo', {}, rider.token)
   expect(info.data.money).toBe('335.70')

@@ -59,6 +59,7 @@ export const AUTHORISING = '获取授权中~'
 /** the authorisation indicator goes after this long, whatever the outcome */
 export const AUTHORISING_MS = 3000
 export const AUTHORISATION_FAILED = '授权失败'
+export const NO_WEIXIN = '当前设备不支持微信授权'
 export const AUTHORISED = '微信授权成功'
 
 /**
@@ -68,8 +69,11 @@ export const AUTHORISED = '微信授权成功'
  */
 export async function authoriseWeixin(role: Role): Promise<boolean> {
   const offered = await platform.oauth.providers()
-  // a phone without WeChat sign-in: the indicator alone shows, and goes
-  if (!offered.ok || !offered.providers.includes('weixin')) return false
+  // a phone without WeChat sign-in: the tap says why nothing follows
+  if (!offered.ok || !offered.providers.includes('weixin')) {
+    showToast(NO_WEIXIN)
+    return false
+  }
   const signIn = await platform.oauth.authorize('weixin')
   if (!signIn.ok || !signIn.code) {
     showToast(AUTHORISATION_FAILED)

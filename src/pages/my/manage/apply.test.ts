@@ -164,8 +164,12 @@ describe('refusals', () => {
   })
 
   it.each([
-    ['a phone without WeChat sign-in', (t: TestApp) => void (t.fakes.oauth.offered = []), []],
-    ['a failed question for the providers', (t: TestApp) => void (t.fakes.oauth.offered = '无法获取服务供应商'), []],
+    ['a phone without WeChat sign-in', (t: TestApp) => void (t.fakes.oauth.offered = []), ['当前设备不支持微信授权']],
+    [
+      'a failed question for the providers',
+      (t: TestApp) => void (t.fakes.oauth.offered = '无法获取服务供应商'),
+      ['当前设备不支持微信授权'],
+    ],
     ['a cancelled sign-in', (t: TestApp) => void t.fakes.oauth.failNext(), ['授权失败']],
     [
       'a refused code',

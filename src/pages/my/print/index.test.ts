@@ -68,14 +68,14 @@ describe('printer list', () => {
     expect(t.text()).not.toContain('k-1')
   })
 
-  it('a test print says what the server answered; a refused one stays silent', async () => {
+  it('a test print says what the server answered, also why it was refused', async () => {
     const t = await openAbove(LIST)
     await t.tap('打印测试', 1)
     expect(bodies(t, 'daqu/prints')).toEqual([{ id: 2 }])
     expect(t.fakes.ui.toastTitles).toEqual(['测试打印已发送'])
     t.fakes.http.answer('daqu/prints', { code: 0, msg: '打印机离线' })
     await t.tap('打印测试', 0)
-    expect(t.fakes.ui.toastTitles).toEqual(['测试打印已发送'])
+    expect(t.fakes.ui.toastTitles).toEqual(['测试打印已发送', '打印机离线'])
   })
 
   it('"音量" opens the volume page with the printer and its kind; "新增" the add page', async () => {

@@ -16,6 +16,7 @@
 //   npm run bench:desk        (needs dist/: run "npx vite build" first)
 import { startRoad, type Road } from '../e2e/harness'
 import { seedPendingOrders } from './seed'
+import { median } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
@@ -124,12 +125,6 @@ async function measureOnce(road: Road): Promise<{ first: Measured; notice: Measu
   } finally {
     await page.close()
   }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 async function main(): Promise<void> {

@@ -28,6 +28,7 @@ import { startSandbox } from '../sandbox/server'
 import { projectRoot } from '../sandbox/settings'
 import { launchProtocolBrowser, type ProtocolBrowser } from './cdp'
 import { seedPendingOrders } from './seed'
+import { median } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 200)
@@ -129,12 +130,6 @@ async function measure(browser: ProtocolBrowser, url: string, kind: Kind, seed?:
   } finally {
     await browser.send('Target.disposeBrowserContext', { browserContextId })
   }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 /** "488 ms (450–520)": the median and the spread of the runs */

@@ -12,7 +12,12 @@
 //   thread busy long enough that the browser would paint nothing before the first page; now the
 //   launch screen is on screen while the entry (fetched beside it) is compiled, then it runs.
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+
+/** The app's own folder: the start-up steps of index.html apply to its build only (a test may
+ *  build a page of its own with the app's configuration). */
+const APP_ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 /** The page files a cold start draws first: the entry page, and where a signed-out start goes. */
 export const START_PAGES = ['src/pages/order/index.vue', 'src/pages/login/code.vue']
@@ -56,7 +61,7 @@ interface ChunkInfo {
 
 export function preloadStartPages(pages: string[] = START_PAGES): Plugin {
   let base = '/'
-  let root = process.cwd()
+  let root = APP_ROOT_DIR
   return {
     name: 'lanqi:preload-start-pages',
     apply: 'build',
@@ -67,7 +72,7 @@ export function preloadStartPages(pages: string[] = START_PAGES): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return
+        if (!ctx.bundle || path.resolve(root) !== APP_ROOT_DIR) return
         const chunks = Object.values(ctx.bundle).filter((f) => f.type === 'chunk') as unknown as ChunkInfo[]
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         // what the entry already brings needs no announcement
@@ -109,12 +114,17 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 const BODY_END = '</body>'
 
 export function launchScreenFirst(): Plugin {
+  let root = APP_ROOT_DIR
   return {
     name: 'lanqi:launch-screen-first',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        if (path.resolve(root) !== APP_ROOT_DIR) return html
         const entry = ENTRY_SCRIPT.exec(html)
         if (!entry || !html.includes(BODY_END)) throw new Error('launchScreenFirst: no entry script or body in index.html')
         const src = JSON.stringify(entry[1])

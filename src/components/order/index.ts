@@ -6,6 +6,7 @@ export { default as BusinessStatusPill } from './BusinessStatusPill.vue'
 // the overlays load when first opened
 export { BusinessStatusSheet, DiscountDialog, RangeCalendar } from './lazyParts'
 export { prepareOrders } from './prepare'
+export { orderCardHandlers } from './cardHandlers'
 export type { GoodsCountMode } from './prepare'
 export { orderStatusText } from './statusText'
 export { deskButtonRows } from './deskActions'

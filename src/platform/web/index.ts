@@ -11,6 +11,7 @@ import { createWebDownload } from './download'
 import { createWebHttp } from './http'
 import { createWebLayout } from './layout'
 import { createWebLocation } from './location'
+import type { MapSettings } from './map'
 import { createWebMedia } from './media'
 import { createWebNetwork } from './network'
 import { createWebOAuth } from './oauth'
@@ -33,6 +34,8 @@ export interface WebPlatformOptions {
   oauth?: Partial<Record<'weixin', OAuthProviderSettings>>
   /** form-upload address of the object-storage service for the upload client */
   objectStorageUploadUrl?: string
+  /** tile server, place search and the tiles' coordinate system; absent: the sandbox's on this origin */
+  map?: Partial<MapSettings>
 }
 
 export function createWebDrivers(options: WebPlatformOptions = {}): CapabilityDrivers {
@@ -46,7 +49,7 @@ export function createWebDrivers(options: WebPlatformOptions = {}): CapabilityDr
     socket: createWebSocketCapability(),
     device,
     network: createWebNetwork(),
-    location: createWebLocation(),
+    location: createWebLocation({ map: options.map, deviceInfo: () => device.info() }),
     push: createWebPush(options.pushClientId ?? ''),
     audio: createWebAudio(),
     permissions: createWebPermissions(),
@@ -76,3 +79,4 @@ export function warmUpWebPlatform(): void {
 }
 
 export type { OAuthProviderSettings } from './oauth'
+export type { MapSettings } from './map'

@@ -18,6 +18,7 @@ import type { Plugin } from 'vite'
 /** The app's own folder: the start-up steps of index.html apply to its build only (a test may
  *  build a page of its own with the app's configuration). */
 const APP_ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const isAppBuild = (root: string) => path.resolve(root) === APP_ROOT_DIR
 
 /** The page files a cold start draws first: the entry page, and where a signed-out start goes. */
 export const START_PAGES = ['src/pages/order/index.vue', 'src/pages/login/code.vue']
@@ -72,7 +73,7 @@ export function preloadStartPages(pages: string[] = START_PAGES): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || path.resolve(root) !== APP_ROOT_DIR) return
+        if (!ctx.bundle || !isAppBuild(root)) return
         const chunks = Object.values(ctx.bundle).filter((f) => f.type === 'chunk') as unknown as ChunkInfo[]
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         // what the entry already brings needs no announcement
@@ -124,7 +125,7 @@ export function launchScreenFirst(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (path.resolve(root) !== APP_ROOT_DIR) return html
+        if (!isAppBuild(root)) return html
         const entry = ENTRY_SCRIPT.exec(html)
         if (!entry || !html.includes(BODY_END)) throw new Error('launchScreenFirst: no entry script or body in index.html')
         const src = JSON.stringify(entry[1])

@@ -22,7 +22,7 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { build } from 'vite'
-import { ANDROID_USER_AGENT, findChromium, MER_PASSWORD, PHONE_VIEWPORT, runBuild, storedValue } from '../e2e/harness'
+import { ANDROID_USER_AGENT, CHROMIUM_ARGS, findChromium, MER_PASSWORD, PHONE_VIEWPORT, runBuild, storedValue } from '../e2e/harness'
 import { DEMO_MER_PHONE } from '../sandbox/db/seed'
 import { startSandbox } from '../sandbox/server'
 import { projectRoot } from '../sandbox/settings'
@@ -162,14 +162,7 @@ async function main(): Promise<void> {
     verbose: false,
     distDir: emptyDist,
   })
-  const browser = await launchProtocolBrowser(findChromium(), [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ])
+  const browser = await launchProtocolBrowser(findChromium(), CHROMIUM_ARGS)
   try {
     const signIn = await fetch(`${app.url}/api/merchants/login`, {
       method: 'POST',

@@ -26,7 +26,7 @@ export const MER_PASSWORD = 'e2e-mer-pass'
 export const RIDER_PASSWORD = 'e2e-rider-pass'
 export const PAY_PASSWORD = '246810'
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -5,12 +5,12 @@
 //   base64 (25 KB gzip in the sheet of every page that draws a kit control), with fallbacks on
 //   an outside host. The font becomes a file of its own beside the sheets, which the browser
 //   fetches once, only when an icon is drawn, and keeps (assets are served immutable).
-// - preloadStartPages: the chunks of the pages a start can show first are announced in
-//   index.html, so the browser fetches them beside the entry instead of after it has run.
-// - launchScreenFirst: the entry script starts once the launch screen of index.html has been
-//   painted. A module script runs as soon as it is ready, and the app's start-up keeps the main
-//   thread busy long enough that the browser would paint nothing before the first page; now the
-//   launch screen is on screen while the entry (fetched beside it) is compiled, then it runs.
+// - startUpHtml: the chunks of the pages a start can show first are announced in index.html, so
+//   the browser fetches them beside the entry instead of after it has run; and the entry script
+//   starts once the launch screen of index.html has been painted. A module script runs as soon
+//   as it is ready, and the app's start-up keeps the main thread busy long enough that the
+//   browser would paint nothing before the first page; now the launch screen is on screen while
+//   the entry (fetched beside it) is compiled, then it runs.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
@@ -18,7 +18,6 @@ import type { Plugin } from 'vite'
 /** The app's own folder: the start-up steps of index.html apply to its build only (a test may
  *  build a page of its own with the app's configuration). */
 const APP_ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const isAppBuild = (root: string) => path.resolve(root) === APP_ROOT_DIR
 
 /** The page files a cold start draws first: the entry page, and where a signed-out start goes. */
 export const START_PAGES = ['src/pages/order/index.vue', 'src/pages/login/code.vue']
@@ -60,11 +59,74 @@ interface ChunkInfo {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export function preloadStartPages(pages: string[] = START_PAGES): Plugin {
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+const BODY_END = '</body>'
+
+interface HtmlTag {
+  tag: string
+  attrs: Record<string, string | boolean>
+  injectTo: 'head'
+}
+
+/** modulepreload links for the start pages' chunks and stylesheet links for their styles */
+function startPageTags(bundle: Record<string, { type: string }>, pages: string[], root: string, base: string): HtmlTag[] {
+  const chunks = Object.values(bundle).filter((f) => f.type === 'chunk') as unknown as ChunkInfo[]
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  // what the entry already brings needs no announcement
+  const loaded = new Set<string>()
+  const reach = (chunk: ChunkInfo | undefined, into: Set<string>) => {
+    if (!chunk || into.has(chunk.fileName)) return
+    into.add(chunk.fileName)
+    for (const name of chunk.imports) reach(byName.get(name), into)
+  }
+  for (const chunk of chunks) if (chunk.isEntry) reach(chunk, loaded)
+  const scripts = new Set<string>()
+  for (const page of pages) {
+    const file = path.resolve(root, page)
+    const chunk = chunks.find((c) => c.facadeModuleId === file)
+    if (!chunk) throw new Error(`start pages: no chunk for ${page}`)
+    reach(chunk, scripts)
+  }
+  const stylesOf = (names: Set<string>) => new Set([...names].flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]))
+  const entryStyles = stylesOf(loaded)
+  const styles = [...stylesOf(scripts)].filter((name) => !entryStyles.has(name))
+  const link = (attrs: Record<string, string | boolean>): HtmlTag => ({
+    tag: 'link',
+    attrs: { ...attrs, crossorigin: true },
+    injectTo: 'head',
+  })
+  return [
+    ...[...scripts].filter((name) => !loaded.has(name)).map((name) => link({ rel: 'modulepreload', href: base + name })),
+    // in place from the start: a page's chunk would otherwise add each sheet when it is
+    // imported and wait for it to load, and the browser painted the frame between
+    ...styles.map((name) => link({ rel: 'stylesheet', href: base + name })),
+  ]
+}
+
+/** The entry script starts once the launch screen has been painted. */
+function startAfterLaunchScreen(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)
+  if (!entry || !html.includes(BODY_END)) throw new Error('launch screen first: no entry script or body in index.html')
+  const src = JSON.stringify(entry[1])
+  // a page opened in the background never paints, and starts at once
+  const starter = [
+    '<script type="module">',
+    `  const start = () => import(${src})`,
+    "  if (document.visibilityState === 'hidden' || performance.getEntriesByName('first-contentful-paint').length) start()",
+    '  else requestAnimationFrame(() => setTimeout(start, 0))',
+    '</script>',
+  ].join('\n    ')
+  // fetched and compiled from the start, where the entry script stood
+  const preload = `<link rel="modulepreload" crossorigin href=${src}>`
+  return html.replace(ENTRY_SCRIPT, preload).replace(BODY_END, `  ${starter}\n  ${BODY_END}`)
+}
+
+/** The start-up order of index.html: the start pages announced, the entry after the launch screen. */
+export function startUpHtml(pages: string[] = START_PAGES): Plugin {
   let base = '/'
   let root = APP_ROOT_DIR
   return {
-    name: 'lanqi:preload-start-pages',
+    name: 'lanqi:start-up-html',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -72,75 +134,9 @@ export function preloadStartPages(pages: string[] = START_PAGES): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !isAppBuild(root)) return
-        const chunks = Object.values(ctx.bundle).filter((f) => f.type === 'chunk') as unknown as ChunkInfo[]
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        // what the entry already brings needs no announcement
-        const loaded = new Set<string>()
-        const reach = (chunk: ChunkInfo | undefined, into: Set<string>) => {
-          if (!chunk || into.has(chunk.fileName)) return
-          into.add(chunk.fileName)
-          for (const name of chunk.imports) reach(byName.get(name), into)
-        }
-        for (const chunk of chunks) if (chunk.isEntry) reach(chunk, loaded)
-        const scripts = new Set<string>()
-        for (const page of pages) {
-          const file = path.resolve(root, page)
-          const chunk = chunks.find((c) => c.facadeModuleId === file)
-          if (!chunk) throw new Error(`preloadStartPages: no chunk for ${page}`)
-          reach(chunk, scripts)
-        }
-        const stylesOf = (names: Set<string>) =>
-          new Set([...names].flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]))
-        const entryStyles = stylesOf(loaded)
-        const styles = [...stylesOf(scripts)].filter((name) => !entryStyles.has(name))
-        const link = (attrs: Record<string, string | boolean>) => ({
-          tag: 'link',
-          attrs: { ...attrs, crossorigin: true },
-          injectTo: 'head' as const,
-        })
-        return [
-          ...[...scripts].filter((name) => !loaded.has(name)).map((name) => link({ rel: 'modulepreload', href: base + name })),
-          // in place from the start: a page's chunk would otherwise add each sheet when it is
-          // imported and wait for it to load, and the browser painted the frame between
-          ...styles.map((name) => link({ rel: 'stylesheet', href: base + name })),
-        ]
-      },
-    },
-  }
-}
-
-const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
-const BODY_END = '</body>'
-
-export function launchScreenFirst(): Plugin {
-  let root = APP_ROOT_DIR
-  return {
-    name: 'lanqi:launch-screen-first',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        if (!isAppBuild(root)) return html
-        const entry = ENTRY_SCRIPT.exec(html)
-        if (!entry || !html.includes(BODY_END)) throw new Error('launchScreenFirst: no entry script or body in index.html')
-        const src = JSON.stringify(entry[1])
-        // The entry starts once the launch screen has been painted; a page opened in the
-        // background never paints, and starts at once.
-        const starter = [
-          '<script type="module">',
-          `  const start = () => import(${src})`,
-          "  if (document.visibilityState === 'hidden' || performance.getEntriesByName('first-contentful-paint').length) start()",
-          '  else requestAnimationFrame(() => setTimeout(start, 0))',
-          '</script>',
-        ].join('\n    ')
-        // fetched and compiled from the start, where the entry script stood
-        const preload = `<link rel="modulepreload" crossorigin href=${src}>`
-        return html.replace(ENTRY_SCRIPT, preload).replace(BODY_END, `  ${starter}\n  ${BODY_END}`)
+      handler(html, ctx) {
+        if (!ctx.bundle || path.resolve(root) !== APP_ROOT_DIR) return html
+        return { html: startAfterLaunchScreen(html), tags: startPageTags(ctx.bundle, pages, root, base) }
       },
     },
   }

@@ -198,6 +198,7 @@ async function main(): Promise<void> {
       `\nCold start, CPU slowed ${CPU_SLOWDOWN}x, phone window ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} loads of each kind`,
     )
     console.log("  median (spread of the runs); ratio: against the empty Vue page's first contentful paint of the same round")
+    console.log('  paint times as the browser records them; the browser driven over its own protocol, no test driver in the page')
     console.log(`  ${''.padEnd(34)} ${'time'.padEnd(20)} ${'ratio'.padEnd(18)}`)
     row('empty Vue page: first paint', yardstick)
     row(

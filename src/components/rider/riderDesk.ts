@@ -1,0 +1,118 @@
+// What the rider's two desk pages (the order list and the grab hall) share: the sign-in flag, the
+// status-bar strip, the rider record with the duty switch and its audit gate, the audit status
+// record for the banners, the cards' taps, and the inline bottom bar that always replaces the page.
+import { defineComponent } from 'vue'
+import { platform } from '@/platform'
+import { asRecord, envelopeOf, isSuccess } from '@/api/types'
+import type { Numeric } from '@/api/types'
+import { auditRefusal } from '@/components/desk'
+import type { AuditStatusRecord } from '@/components/desk'
+import { riderTabItems } from '@/components/tabBar.vue'
+import type { Id } from '@/api/types'
+import { DETAIL_ROUTE } from './delivery'
+import type { DeliveryAction } from './delivery'
+import { runDeliveryAction } from './deliveryActions'
+import type { RiderOrder } from './types'
+
+/** The rider record (`getDetail`): `take_status` 1 taking orders, 0 resting. */
+export interface RiderRecord {
+  take_status?: Numeric
+  [field: string]: unknown
+}
+
+export const riderDesk = defineComponent({
+  data() {
+    return {
+      top: 0,
+      isLogin: false,
+      user: {} as RiderRecord,
+      storeStatus: { status: -1, reason: '' } as AuditStatusRecord,
+      statusModel: { show: false, loading: false },
+      tabList: riderTabItems,
+    }
+  },
+  onLoad() {
+    this.top = platform.device.info().statusBarHeight || 0
+    this.isLogin = !!this.$utils.checkLogin() && this.$utils.checkRank('rider')
+  },
+  methods: {
+    /** Signed in as a rider: at load, or (after a sign-in elsewhere) by the stored token and role. */
+    signedInRider(): boolean {
+      return this.isLogin || (!!this.$utils.getToken() && this.$utils.getRank() === 'rider')
+    },
+
+    /** Taken from every answer that carries a record; one without keeps the shown record. */
+    async getUserInfo(): Promise<void> {
+      const data = asRecord<RiderRecord>(envelopeOf(await this.$api.rider.getDetail({}))?.data)
+      if (data) this.user = data
+    },
+
+    /** Replaced only by an answer with code 1; until then status -1 shows no banner. */
+    async getStoreStatus(): Promise<void> {
+      const env = envelopeOf(await this.$api.rider.auditStatus({}))
+      if (!isSuccess(env)) return
+      this.storeStatus = asRecord<AuditStatusRecord>(env.data) ?? {}
+    },
+
+    /**
+     * The duty switch: without arguments opens the duty popup, with `send` sends the status. The
+     * audit gate runs at every call, a disabled account refused first.
+     */
+    async setStoreStatus(send?: boolean, status?: 0 | 1): Promise<void> {
+      if (send && this.statusModel.loading) return
+      const refusal = auditRefusal(this.storeStatus, true)
+      if (refusal) {
+        this.$utils.showToast(refusal)
+        return
+      }
+      if (!send) {
+        this.statusModel.show = true
+        return
+      }
+      this.statusModel.loading = true
+      const env = envelopeOf(await this.$api.rider.setStatus({ status: status ?? 0 }))
+      this.statusModel.loading = false
+      if (!env) {
+        this.$utils.showToast('操作失败')
+        return
+      }
+      this.$utils.showToast(env.msg)
+      if (isSuccess(env)) {
+        this.statusModel.show = false
+        void this.getUserInfo()
+      }
+    },
+
+    /** The duty popup's button: the status it sends. */
+    chooseDuty(status: 0 | 1) {
+      void this.setStoreStatus(true, status)
+    },
+
+    closeStatus() {
+      this.statusModel.show = false
+    },
+
+    openDetail(id: Id) {
+      this.pageFn(`${DETAIL_ROUTE}?id=${String(id)}`)
+    },
+
+    /** A card's button runs the page's method of that action. */
+    onCardAction(action: DeliveryAction, order: RiderOrder) {
+      runDeliveryAction(this, action, order)
+    },
+
+    /** A bottom-bar item replaces the page by its route, the current page's own item too. */
+    async clickItem(index: number) {
+      const item = this.tabList[index]
+      if (!item) return
+      const result = await platform.pages.redirectTo(item.pagePath)
+      if (!result.ok) this.$utils.showToast('该页面暂未开放')
+    },
+
+    pageFn(route: string) {
+      void this.$utils.navigateTo(route)
+    },
+  },
+})
+
+export default riderDesk

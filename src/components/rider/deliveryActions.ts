@@ -29,6 +29,21 @@ export const deliveryActions = defineComponent({
       upToken: '',
     }
   },
+  computed: {
+    /** what the page's completion dialog shows (`v-bind`) and what its events run (`v-on`) */
+    completeDialogProps(): { show: boolean; message: string; image: string[]; token: string } {
+      const { show, form } = this.completeModel
+      return { show, message: form.message, image: form.image, token: this.upToken }
+    },
+    completeDialogEvents(): Record<string, (value?: unknown) => void> {
+      return {
+        'update:message': (text) => (this.completeModel.form.message = String(text ?? '')),
+        returnImgUrl: (keys) => this.getImgUrl(Array.isArray(keys) ? keys : []),
+        confirm: () => void this.completeOrder(),
+        cancel: () => this.closeComplete(),
+      }
+    },
+  },
   methods: {
     /** Each page gives its own: the list reloads from page 1, the detail loads the order again. */
     reloadAfterAction(): void {

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { asRecord, envelopeOf, isSuccess } from '@/api/types'
 import type { Numeric } from '@/api/types'
-import { auditRefusal } from '@/components/desk'
+import { auditRefusal, sendStatus } from '@/components/desk'
 import type { AuditStatusRecord } from '@/components/desk'
 import { riderTabItems } from '@/components/tabBar.vue'
 import type { Id } from '@/api/types'
@@ -30,6 +30,19 @@ export const riderDesk = defineComponent({
       statusModel: { show: false, loading: false },
       tabList: riderTabItems,
     }
+  },
+  computed: {
+    /** what the page's duty switch shows (`v-bind`) and what its events run (`v-on`) */
+    dutySwitchProps(): { takeStatus: RiderRecord['take_status']; show: boolean } {
+      return { takeStatus: this.user.take_status, show: this.statusModel.show }
+    },
+    dutySwitchEvents(): Record<string, (value?: unknown) => void> {
+      return {
+        open: () => void this.setStoreStatus(),
+        choose: (status) => void this.setStoreStatus(true, status === 1 ? 1 : 0),
+        close: () => this.closeStatus(),
+      }
+    },
   },
   onLoad() {
     this.top = platform.device.info().statusBarHeight || 0
@@ -69,23 +82,7 @@ export const riderDesk = defineComponent({
         this.statusModel.show = true
         return
       }
-      this.statusModel.loading = true
-      const env = envelopeOf(await this.$api.rider.setStatus({ status: status ?? 0 }))
-      this.statusModel.loading = false
-      if (!env) {
-        this.$utils.showToast('操作失败')
-        return
-      }
-      this.$utils.showToast(env.msg)
-      if (isSuccess(env)) {
-        this.statusModel.show = false
-        void this.getUserInfo()
-      }
-    },
-
-    /** The duty popup's button: the status it sends. */
-    chooseDuty(status: 0 | 1) {
-      void this.setStoreStatus(true, status)
+      await sendStatus(this.statusModel, () => this.$api.rider.setStatus({ status: status ?? 0 }), this.getUserInfo)
     },
 
     closeStatus() {

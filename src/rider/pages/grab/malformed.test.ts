@@ -1,14 +1,10 @@
 // The grab hall lives through every malformed answer of every operation it sends.
 import { it } from 'vitest'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, tapIfShown } from '@/platform/testing'
-import { answerRiderDesk, HALL, riderOrder } from '@/rider/pages/order/rider.fixture'
+import { tapIfShown } from '@/platform/testing'
+import { answerRiderDesk, checkRiderPage, HALL, riderOrder } from '@/rider/pages/order/rider.fixture'
 
 it('lives through malformed answers on its list, grabs and duty switch', async () => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
+  await checkRiderPage({
     busyFlags: ['isDisabled', 'statusModel.loading'],
     prepare: (t) => {
       answerRiderDesk(t, {

@@ -51,7 +51,7 @@ describe('show', () => {
       'order/getRiderOrderList',
     ])
     expect(listBodies(t)).toEqual([{ type: 'take', page_no: 1, page_size: 6 }])
-    expect(t.findAll('.rider-tab__badge').map((b) => b.textContent)).toEqual(['2', '7', '1'])
+    expect(t.findAll('.desk-tab__badge').map((b) => b.textContent)).toEqual(['2', '7', '1'])
     expect(t.findAll('.rider-card')).toHaveLength(1)
     expect(t.text()).toContain('接单中')
 
@@ -66,7 +66,7 @@ describe('show', () => {
     const t = await openRiderPage(LIST, { counts: { takeNum: 3 } })
     t.fakes.http.answer('rider/getOrderNum', { code: 1, data: { takeNum: 1, cancelNum: 9 } })
     await t.tap('待取货')
-    expect(t.findAll('.rider-tab__badge').map((b) => b.textContent)).toEqual(['3'])
+    expect(t.findAll('.desk-tab__badge').map((b) => b.textContent)).toEqual(['3'])
     t.fakes.http.answer('rider/getOrderNum', { code: 0, msg: '系统繁忙' })
     t.top().loadParam.page_no = 1
     await t.top().getLists()

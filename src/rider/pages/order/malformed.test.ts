@@ -1,11 +1,9 @@
 // The rider's order list and order detail live through every malformed answer of every operation
 // they send.
 import { it } from 'vitest'
-import { appSpec } from '@/routes'
-import { installServices } from '@/services'
-import { checkMalformedAnswers, tapIfShown } from '@/platform/testing'
+import { tapIfShown } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { answerRiderDesk, DETAIL, FakeMap, LIST, riderOrder } from './rider.fixture'
+import { answerRiderDesk, checkRiderPage, DETAIL, FakeMap, LIST, riderOrder } from './rider.fixture'
 
 const LIST_FLAGS = ['isSaveOrder', 'statusModel.loading', 'completeModel.loading', 'handoverModel.loading', 'reportModel.loading']
 
@@ -28,9 +26,7 @@ async function typeIfShown(t: TestApp, selector: string, value: string): Promise
 }
 
 it('the order list lives through malformed answers on its lists, counters, actions, dialogs and duty switch', async () => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
+  await checkRiderPage({
     busyFlags: LIST_FLAGS,
     prepare: (t) => {
       answerRiderDesk(t, {
@@ -74,9 +70,7 @@ it('the order list lives through malformed answers on its lists, counters, actio
 })
 
 it('the order detail lives through malformed answers on its load, steps and grab', async () => {
-  await checkMalformedAnswers({
-    spec: appSpec,
-    setup: installServices,
+  await checkRiderPage({
     busyFlags: ['isSaveOrder', 'isDisabled', 'completeModel.loading'],
     prepare: (t) => {
       answerRiderDesk(t)

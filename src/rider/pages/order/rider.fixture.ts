@@ -4,8 +4,8 @@ import { defineComponent, h } from 'vue'
 import type { PropType } from 'vue'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
-import { mountTestApp } from '@/platform/testing'
-import type { TestApp } from '@/platform/testing'
+import { checkMalformedAnswers, mountTestApp } from '@/platform/testing'
+import type { MalformedCheck, TestApp } from '@/platform/testing'
 import type { MapMarker } from '@/platform'
 import type { RiderOrder } from '@/components/rider/types'
 
@@ -78,6 +78,11 @@ export async function openRiderPage(url: string, options: RiderDeskOptions = {},
   beforeOpen?.(t)
   await t.open(url)
   return t
+}
+
+/** The malformed-answer check of a rider page, in the app with its services. */
+export function checkRiderPage(check: Omit<MalformedCheck, 'spec' | 'setup'>): Promise<void> {
+  return checkMalformedAnswers({ spec: appSpec, setup: installServices, ...check })
 }
 
 /** Texts of the buttons of each card, in order. */

@@ -1,6 +1,7 @@
 // What the list benchmarks share: the observers a page gets before its scripts run (every long
 // task, the last change of the document and the frame that painted it), the window from a list
 // answer to the frame after the page's last change, and the table of figures.
+import { median } from './stats'
 
 export const LONG_TASK_TARGET_MS = 50
 
@@ -73,12 +74,6 @@ export function readWindow(operation: string, nthAnswer: number, quietMs: number
     }
     poll()
   })`
-}
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 /** The table's head: what was measured and how. */

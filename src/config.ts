@@ -20,6 +20,10 @@ export interface AppConfig {
   readonly wsUrl: string
   /** the customer-service phone number */
   readonly customeServiceTel: string
+  /** the operator's web registration line under the account homes' menus */
+  readonly recordText: string
+  /** the operator's ownership notice under the merchant's account and security page, two lines */
+  readonly ownershipNotice: readonly [string, string]
   /** the object-storage form-upload address */
   readonly uploadUrl: string
   /** the address the object-storage upload client posts a local file to */
@@ -36,6 +40,12 @@ export interface AppConfig {
   readonly appCertSha256: string
   /** the push stand-in's client id where the platform has no push service ("" lets the driver choose) */
   readonly pushClientId: string
+  /** the map tile server: an address with {z}, {x} and {y} (256 px tiles) */
+  readonly mapTileUrl: string
+  /** the coordinate system the tiles are drawn in: "gcj02" (the region's map services) or "wgs84" */
+  readonly mapTileCoords: 'gcj02' | 'wgs84'
+  /** the place search of the location picker, asked with ?q= */
+  readonly mapPlacesUrl: string
 }
 
 /** The build-time settings this record reads; any may be absent. */
@@ -50,21 +60,34 @@ export interface ConfigSettings {
   VITE_OAUTH_AUTHORIZE_URL?: string
   VITE_OAUTH_CLIENT_ID?: string
   VITE_SERVICE_TEL?: string
+  VITE_RECORD_TEXT?: string
+  VITE_OWNERSHIP_LINE_1?: string
+  VITE_OWNERSHIP_LINE_2?: string
   VITE_APP_PACKAGE_NAME?: string
   VITE_APP_CERT_SHA256?: string
   VITE_PUSH_CLIENT_ID?: string
+  VITE_MAP_TILE_URL?: string
+  VITE_MAP_TILE_COORDS?: string
+  VITE_MAP_PLACES_URL?: string
 }
 
 const ENV: ApiEnv = 'production'
 
 /** The sandbox's demo values, used when a deployment sets nothing. */
 export const SANDBOX_SERVICE_TEL = '400-000-0000'
+export const SANDBOX_RECORD_TEXT = '网站备案号：沙盒演示环境，无备案'
+export const SANDBOX_OWNERSHIP_NOTICE = ['岚栖外卖 版权所有', '沙盒演示环境'] as const
 export const SANDBOX_PACKAGE_NAME = 'com.lanqi.waimai.staff'
 export const SANDBOX_OAUTH_CLIENT_ID = 'lanqi-staff'
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = typeof value === 'string' ? value.trim() : ''
   return trimmed === '' ? fallback : trimmed
+}
+
+/** the tiles' coordinate system; anything but "wgs84" is the sandbox's GCJ-02 */
+function tileCoords(value: string | undefined): 'gcj02' | 'wgs84' {
+  return setting(value, 'gcj02').toLowerCase() === 'wgs84' ? 'wgs84' : 'gcj02'
 }
 
 function withTrailingSlash(url: string): string {
@@ -100,6 +123,11 @@ export function createConfig(origin: string, settings: ConfigSettings = {}): App
     imgUrl: withTrailingSlash(setting(settings.VITE_IMG_URL, `${root}/img/`)),
     wsUrl: setting(settings.VITE_WS_URL, noticeSocketFor(root)),
     customeServiceTel: setting(settings.VITE_SERVICE_TEL, SANDBOX_SERVICE_TEL),
+    recordText: setting(settings.VITE_RECORD_TEXT, SANDBOX_RECORD_TEXT),
+    ownershipNotice: Object.freeze([
+      setting(settings.VITE_OWNERSHIP_LINE_1, SANDBOX_OWNERSHIP_NOTICE[0]),
+      setting(settings.VITE_OWNERSHIP_LINE_2, SANDBOX_OWNERSHIP_NOTICE[1]),
+    ] as const),
     uploadUrl: setting(settings.VITE_UPLOAD_URL, `${root}/upload/form`),
     clientUploadUrl: setting(settings.VITE_CLIENT_UPLOAD_URL, `${root}/upload/client`),
     oauthAuthorizeUrl: setting(settings.VITE_OAUTH_AUTHORIZE_URL, `${root}/oauth/authorize`),
@@ -109,6 +137,9 @@ export function createConfig(origin: string, settings: ConfigSettings = {}): App
     appPackageName: setting(settings.VITE_APP_PACKAGE_NAME, SANDBOX_PACKAGE_NAME),
     appCertSha256: setting(settings.VITE_APP_CERT_SHA256, '').toLowerCase(),
     pushClientId: setting(settings.VITE_PUSH_CLIENT_ID, ''),
+    mapTileUrl: setting(settings.VITE_MAP_TILE_URL, `${root}/tiles/{z}/{x}/{y}.png`),
+    mapTileCoords: tileCoords(settings.VITE_MAP_TILE_COORDS),
+    mapPlacesUrl: setting(settings.VITE_MAP_PLACES_URL, `${root}/places`),
   })
 }
 

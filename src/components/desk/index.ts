@@ -1,10 +1,9 @@
-// What both roles' desks share: the tabs with counters, the long list of cards and its empty
-// state, the audit gate and banner, the notification check and its warning bar.
+// What both roles' desks share: the tabs with counters, the long list of cards, the audit gate
+// and banner, the sending of a status, the notification check and its warning bar.
 export { default as LoadList } from './LoadList.vue'
 export { loadListOf } from './loadListOf'
 export type { LoadListOf } from './loadListOf'
 export { default as AuditBanner } from './AuditBanner.vue'
-export { default as EmptyList } from './EmptyList.vue'
 export { default as DeskTabs } from './DeskTabs.vue'
 export type { DeskTab } from './DeskTabs.vue'
 export { default as NoticeWarningBar } from './NoticeWarningBar.vue'

@@ -2,10 +2,11 @@
 // (empty when absent), the masked customer phone and the reserved card's computed subtotal.
 import type { Numeric } from '@/api/types'
 
-export function amount(value: unknown): Numeric {
+/** An amount as the server sent it; `absent` (0 unless given) when there is none. */
+export function amount(value: unknown, absent: Numeric = 0): Numeric {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value !== '') return value
-  return 0
+  return absent
 }
 
 export function text(value: unknown): string {

@@ -3,11 +3,13 @@
 // record for the banners, the cards' taps, and the inline bottom bar that always replaces the page.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { asRecord, envelopeOf, isSuccess } from '@/api/types'
+import { asRecord, envelopeOf, isSuccess, recordOf } from '@/api/types'
 import type { Numeric } from '@/api/types'
 import { auditRefusal, sendStatus } from '@/components/desk'
 import type { AuditStatusRecord } from '@/components/desk'
 import { riderTabItems } from '@/components/tabBar.vue'
+import { openPage, PAGE_NOT_OPENED, PAGE_NOT_READY } from '@/components/my/openPage'
+import { isUnbuiltRoute } from '@/utils'
 import type { Id } from '@/api/types'
 import { DETAIL_ROUTE } from './delivery'
 import type { DeliveryAction } from './delivery'
@@ -64,7 +66,7 @@ export const riderDesk = defineComponent({
     async getStoreStatus(): Promise<void> {
       const env = envelopeOf(await this.$api.rider.auditStatus({}))
       if (!isSuccess(env)) return
-      this.storeStatus = asRecord<AuditStatusRecord>(env.data) ?? {}
+      this.storeStatus = recordOf(env.data) as AuditStatusRecord
     },
 
     /**
@@ -103,11 +105,11 @@ export const riderDesk = defineComponent({
       const item = this.tabList[index]
       if (!item) return
       const result = await platform.pages.redirectTo(item.pagePath)
-      if (!result.ok) this.$utils.showToast('该页面暂未开放')
+      if (!result.ok) this.$utils.showToast(isUnbuiltRoute(result) ? PAGE_NOT_READY : PAGE_NOT_OPENED)
     },
 
     pageFn(route: string) {
-      void this.$utils.navigateTo(route)
+      void openPage(route)
     },
   },
 })

@@ -5,7 +5,7 @@ import { unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { MapMarker } from '@/platform'
 import { bodies } from '@/pages/order/desk.fixture'
-import { DETAIL, FakeMap, LIST, openRiderPage, riderOrder } from './rider.fixture'
+import { DETAIL, LIST, openRiderPage, riderOrder } from './rider.fixture'
 import type { RiderOrder } from '@/components/rider/types'
 
 afterEach(() => {
@@ -52,7 +52,6 @@ function detail(fields: Record<string, unknown> = {}): RiderOrder {
 
 async function openDetail(order: RiderOrder | null = detail(), query = '?id=9'): Promise<TestApp> {
   return openRiderPage(LIST, {}, (t) => {
-    t.fakes.location.mapView = async () => FakeMap
     if (order) t.fakes.http.answer('order/detail', { code: 1, data: order })
   }).then(async (t) => {
     await t.open(DETAIL + query)
@@ -66,7 +65,10 @@ describe('load', () => {
   it('asks the order on every show; the map centres on the customer with the customer, shop and rider markers', async () => {
     const t = await openDetail()
     expect(bodies(t, 'order/detail')).toEqual([{ id: '9' }])
-    expect(t.find('.fake-map')?.textContent).toBe('118.8402,31.9561@13')
+    const map = t.find('.lq-fake-map')!
+    expect([map.dataset.longitude, map.dataset.latitude, map.dataset.scale]).toEqual(['118.8402', '31.9561', '13'])
+    // the map draws the page's markers
+    expect(t.findAll('.lq-fake-map__marker').map((m) => m.dataset.id)).toEqual(['100', '0', '1000'])
     expect(mapMarkers(t)).toEqual([
       { id: 100, latitude: 31.9561, longitude: 118.8402, iconPath: '/static/rider/user1.png', width: 40, height: 50 },
       { id: 0, latitude: 31.95, longitude: 118.83, iconPath: '/static/rider/store1.png', width: 40, height: 50 },
@@ -83,7 +85,7 @@ describe('load', () => {
     ['absent', {}],
   ])('a customer longitude %s hides the map; the rest shows, and no rider marker without `rider`', async (_what, point) => {
     const t = await openDetail(detail({ user_address: point, rider: undefined }))
-    expect(t.find('.fake-map')).toBeNull()
+    expect(t.find('.lq-fake-map')).toBeNull()
     expect(t.text()).toContain('物品清单')
     expect(mapMarkers(t).map((m) => m.id)).toEqual([100, 0])
   })
@@ -183,8 +185,8 @@ describe('the location view', () => {
     customerIcon.click()
     await t.flush()
     expect(t.fakes.location.opened).toEqual([
-      { latitude: 31.95, longitude: 118.83, name: '101室', address: '101室' },
-      { latitude: 31.9561, longitude: 118.8402, name: '岚栖路66号', address: '岚栖路66号' },
+      { latitude: 31.95, longitude: 118.83, name: '101室', address: '101室', scale: 18 },
+      { latitude: 31.9561, longitude: 118.8402, name: '岚栖路66号', address: '岚栖路66号', scale: 18 },
     ])
   })
 

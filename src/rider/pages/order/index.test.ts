@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { refreshFrontPage } from '@/app-root/refresh'
+import { PAGE_NOT_READY } from '@/components/my/openPage'
 import { bodies, click } from '@/pages/order/desk.fixture'
 import { buttonsOfCards, LIST, openRiderPage, riderOrder } from './rider.fixture'
 
@@ -248,14 +249,21 @@ describe('the inline bottom bar', () => {
     expect(t.find<HTMLImageElement>('.rider-bar__icon')?.getAttribute('src')).toBe('/static/tab/order1.png')
   })
 
-  it('"抢单大厅" replaces the list by the hall; a page that cannot open says so', async () => {
+  it('"抢单大厅" and "我的" replace the list; a page that cannot open says why', async () => {
     const t = await openRiderPage(LIST)
     await t.tap('抢单大厅')
     expect(t.pages.current().map((p) => p.route)).toEqual(['rider/pages/grab/index'])
     await t.tap('订单')
-    vi.spyOn(t.pages, 'redirectTo').mockResolvedValueOnce({ ok: false, error: 'is not found' })
     await t.tap('我的')
-    expect(t.fakes.ui.lastToast?.title).toBe('该页面暂未开放')
+    expect(t.pages.current().map((p) => p.route)).toEqual(['rider/pages/my/index'])
+
+    await t.open(LIST)
+    vi.spyOn(t.pages, 'redirectTo').mockResolvedValueOnce({
+      ok: false,
+      error: 'redirectTo:fail page "/rider/pages/grab/index" is not found',
+    })
+    await t.tap('抢单大厅')
+    expect(t.fakes.ui.lastToast?.title).toBe(PAGE_NOT_READY)
     expect(t.topEntry().route).toBe('rider/pages/order/index')
   })
 })

@@ -3,7 +3,7 @@
 import { it } from 'vitest'
 import { tapIfShown } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { answerRiderDesk, checkRiderPage, DETAIL, FakeMap, LIST, riderOrder } from './rider.fixture'
+import { answerRiderDesk, checkRiderPage, DETAIL, LIST, riderOrder } from './rider.fixture'
 
 const LIST_FLAGS = ['isSaveOrder', 'statusModel.loading', 'completeModel.loading', 'handoverModel.loading', 'reportModel.loading']
 
@@ -75,7 +75,6 @@ it('the order detail lives through malformed answers on its load, steps and grab
     prepare: (t) => {
       answerRiderDesk(t)
       answerActions(t)
-      t.fakes.location.mapView = async () => FakeMap
       t.fakes.http.answer('rider/grabOrder', { code: 1, msg: '抢单成功' })
       let step = 0
       // each load a step further: accept, pick up, deliver, and an open order to grab

@@ -1,12 +1,9 @@
 // Test fixture of the rider's desk pages: a signed-in rider, server answers for everything the
 // order list, the grab hall and the detail ask on a show, and rider order records.
-import { defineComponent, h } from 'vue'
-import type { PropType } from 'vue'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, mountTestApp } from '@/platform/testing'
 import type { MalformedCheck, TestApp } from '@/platform/testing'
-import type { MapMarker } from '@/platform'
 import type { RiderOrder } from '@/components/rider/types'
 
 export const LIST = '/rider/pages/order/index'
@@ -89,17 +86,3 @@ export function checkRiderPage(check: Omit<MalformedCheck, 'spec' | 'setup'>): P
 export function buttonsOfCards(t: TestApp): string[][] {
   return t.findAll('.rider-card').map((card) => Array.from(card.querySelectorAll('.rc-btn')).map((b) => (b.textContent ?? '').trim()))
 }
-
-/** stands in for the platform's map view: draws what it was given */
-export const FakeMap = defineComponent({
-  name: 'FakeMap',
-  props: {
-    longitude: { type: Number, required: true },
-    latitude: { type: Number, required: true },
-    markers: { type: Array as PropType<MapMarker[]>, required: true },
-    scale: { type: Number, required: true },
-  },
-  render() {
-    return h('div', { class: 'fake-map' }, `${this.longitude},${this.latitude}@${this.scale}`)
-  },
-})

@@ -12,8 +12,8 @@
 // API). Target: no task over 50 ms.
 //
 //   npm run bench:desk        (needs dist/: run "npx vite build" first)
-import { startRoad, type Road } from '../e2e/harness'
-import { LONG_TASK_TARGET_MS, observers, printHead, printRow, readWindow, type DrawWindow } from './drawing'
+import type { Road } from '../e2e/harness'
+import { observers, printHead, printRow, readWindow, runListBench, type DrawWindow } from './drawing'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
@@ -62,41 +62,30 @@ async function measureOnce(road: Road): Promise<{ first: DrawWindow; reload: Dra
   }
 }
 
-async function main(): Promise<void> {
-  const road = await startRoad()
-  try {
-    const user = await road.signIn('mer')
-    const ids = await goodsIds(road, user.token)
-    for (let i = 0; i < ORDERS; i++) {
-      const goods = [0, 1, 2].map((k) => ({ id: ids[(i + k) % ids.length]!, num: 1 + ((i + k) % 3) }))
-      await road.control('orders', { goods, remark: i % 4 === 0 ? '不要辣，多放葱' : '', hall: false })
-    }
-    await road.storeUser('mer', user)
-    await road.context.addInitScript({ content: observers() })
-    await road.context.grantPermissions(['notifications'], { origin: road.url })
-
-    const samples: Array<Awaited<ReturnType<typeof measureOnce>>> = []
-    for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(road))
-
-    printHead(`Order desk pending list, ${ORDERS} sandbox orders, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`)
-    const worst = Math.max(
-      printRow(
-        'first draw',
-        samples.map((s) => s.first),
-      ),
-      printRow(
-        'reload',
-        samples.map((s) => s.reload),
-      ),
-    )
-    if (road.errors.length) console.log(`\nconsole errors: ${road.errors.join('\n')}`)
-    process.exitCode = worst > LONG_TASK_TARGET_MS ? 2 : 0
-  } finally {
-    await road.close()
+runListBench(async (road) => {
+  const user = await road.signIn('mer')
+  const ids = await goodsIds(road, user.token)
+  for (let i = 0; i < ORDERS; i++) {
+    const goods = [0, 1, 2].map((k) => ({ id: ids[(i + k) % ids.length]!, num: 1 + ((i + k) % 3) }))
+    await road.control('orders', { goods, remark: i % 4 === 0 ? '不要辣，多放葱' : '', hall: false })
   }
-}
+  await road.storeUser('mer', user)
+  await road.context.addInitScript({ content: observers() })
+  await road.context.grantPermissions(['notifications'], { origin: road.url })
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error)
-  process.exit(1)
+  const samples: Array<Awaited<ReturnType<typeof measureOnce>>> = []
+  for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(road))
+
+  printHead(`Order desk pending list, ${ORDERS} sandbox orders, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`)
+  const worst = Math.max(
+    printRow(
+      'first draw',
+      samples.map((s) => s.first),
+    ),
+    printRow(
+      'reload',
+      samples.map((s) => s.reload),
+    ),
+  )
+  return worst
 })

@@ -1,6 +1,7 @@
 // What the list benchmarks share: the observers a page gets before its scripts run (every long
 // task, the last change of the document and the frame that painted it), the window from a list
 // answer to the frame after the page's last change, and the table of figures.
+import { startRoad, type Road } from '../e2e/harness'
 import { median } from './stats'
 
 export const LONG_TASK_TARGET_MS = 50
@@ -96,4 +97,25 @@ export function printRow(name: string, windows: DrawWindow[]): number {
       `   runs: ${windows.map((_, i) => `${draws[i]!.toFixed(0)}/${longest[i]!.toFixed(0)}`).join(', ')}`,
   )
   return worst
+}
+
+/**
+ * Runs a list benchmark on a fresh road: `measure` prepares the world, measures and prints, and
+ * answers the worst task; the exit code says whether it was over the target (2) or failed (1).
+ */
+export function runListBench(measure: (road: Road) => Promise<number>): void {
+  const run = async () => {
+    const road = await startRoad()
+    try {
+      const worst = await measure(road)
+      if (road.errors.length) console.log(`\nconsole errors: ${road.errors.join('\n')}`)
+      process.exitCode = worst > LONG_TASK_TARGET_MS ? 2 : 0
+    } finally {
+      await road.close()
+    }
+  }
+  run().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
 }

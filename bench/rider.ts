@@ -14,8 +14,8 @@
 // Target: no task over 50 ms.
 //
 //   npm run bench:rider        (needs dist/: run "npx vite build" first)
-import { eventually, startRoad, type Road } from '../e2e/harness'
-import { LONG_TASK_TARGET_MS, observers, printHead, printRow, readWindow, type DrawWindow } from './drawing'
+import { eventually, type Road } from '../e2e/harness'
+import { observers, printHead, printRow, readWindow, runListBench, type DrawWindow } from './drawing'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
@@ -67,44 +67,33 @@ async function measureOnce(road: Road, riderId: number): Promise<{ refresh: Draw
   }
 }
 
-async function main(): Promise<void> {
-  const road = await startRoad()
-  try {
-    const rider = await road.signIn('rider')
-    for (let i = 0; i < ORDERS; i++) await handToRider(road, rider.id)
-    const waiting = await road.api<{ list: unknown[] }>(
-      LIST_OPERATION,
-      { type: 'take', page_no: 1, page_size: PAGE_SIZE_AFTER_REFRESH },
-      rider.token,
-    )
-    if (waiting.data.list.length < ORDERS) throw new Error(`only ${waiting.data.list.length} orders wait for pick-up`)
-    await road.storeUser('rider', rider)
-    await road.context.addInitScript({ content: observers({ ignore: '.rc-time' }) })
-    await road.context.grantPermissions(['notifications'], { origin: road.url })
+runListBench(async (road) => {
+  const rider = await road.signIn('rider')
+  for (let i = 0; i < ORDERS; i++) await handToRider(road, rider.id)
+  const waiting = await road.api<{ list: unknown[] }>(
+    LIST_OPERATION,
+    { type: 'take', page_no: 1, page_size: PAGE_SIZE_AFTER_REFRESH },
+    rider.token,
+  )
+  if (waiting.data.list.length < ORDERS) throw new Error(`only ${waiting.data.list.length} orders wait for pick-up`)
+  await road.storeUser('rider', rider)
+  await road.context.addInitScript({ content: observers({ ignore: '.rc-time' }) })
+  await road.context.grantPermissions(['notifications'], { origin: road.url })
 
-    const samples: Array<{ refresh: DrawWindow; notice: DrawWindow }> = []
-    for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(road, rider.id))
+  const samples: Array<{ refresh: DrawWindow; notice: DrawWindow }> = []
+  for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(road, rider.id))
 
-    printHead(
-      `Rider order list after the app root's refresh, ${ORDERS} sandbox orders in "待取货", CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`,
-    )
-    const worst = printRow(
-      'refresh',
-      samples.map((s) => s.refresh),
-    )
-    printRow(
-      'notice only',
-      samples.map((s) => s.notice),
-    )
-    console.log('  (notice only: "draw" is the time from the frame to the end of the watch, not a drawing)')
-    if (road.errors.length) console.log(`\nconsole errors: ${road.errors.join('\n')}`)
-    process.exitCode = worst > LONG_TASK_TARGET_MS ? 2 : 0
-  } finally {
-    await road.close()
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error)
-  process.exit(1)
+  printHead(
+    `Rider order list after the app root's refresh, ${ORDERS} sandbox orders in "待取货", CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`,
+  )
+  const worst = printRow(
+    'refresh',
+    samples.map((s) => s.refresh),
+  )
+  printRow(
+    'notice only',
+    samples.map((s) => s.notice),
+  )
+  console.log('  (notice only: "draw" is the time from the frame to the end of the watch, not a drawing)')
+  return worst
 })

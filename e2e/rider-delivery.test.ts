@@ -123,7 +123,7 @@ it('allows the position, goes on duty, grabs from the hall, and delivers a hande
   await front().locator('.desk-tab').getByText('配送中', { exact: true }).click()
   await card.waitFor({ state: 'visible', timeout: 8000 })
   await tap(card, '确认到达')
-  const dialog = page.locator('.delivery-dialog')
+  const dialog = page.locator('.page-dialog', { hasText: '确认此订单已送达？' })
   await dialog.waitFor({ state: 'visible', timeout: 5000 })
   await dialog.locator('textarea').fill('放在门口了')
   const chooser = page.waitForEvent('filechooser')

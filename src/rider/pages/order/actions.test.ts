@@ -155,7 +155,7 @@ describe('the completion dialog', () => {
   it('a tap on the backdrop does not close it; a second "确认" while one is sent is ignored', async () => {
     const t = await openWith(delivering)
     await t.tap('确认到达')
-    t.find<HTMLElement>('.delivery-dialog')!.click()
+    t.find<HTMLElement>('.page-dialog')!.click()
     await t.flush()
     expect(t.find('.delivery-dialog')).not.toBeNull()
     const held = deferred<unknown>()

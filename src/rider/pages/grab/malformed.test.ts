@@ -1,12 +1,13 @@
 // The grab hall lives through every malformed answer of every operation it sends.
 import { it } from 'vitest'
 import { tapIfShown } from '@/platform/testing'
-import { answerRiderDesk, checkRiderPage, HALL, riderOrder } from '@/rider/pages/order/rider.fixture'
+import { checkPage } from '@/my/testKit'
+import { answerRiderDesk, HALL, riderOrder } from '@/rider/pages/order/rider.fixture'
 
 it('lives through malformed answers on its list, grabs and duty switch', async () => {
-  await checkRiderPage({
+  await checkPage('rider', {
     busyFlags: ['isDisabled', 'statusModel.loading'],
-    prepare: (t) => {
+    answer: (t) => {
       answerRiderDesk(t, {
         orders: [riderOrder(1, { rider_take_status: 0 }), riderOrder(2, { rider_take_status: 0, order_type: 1 })],
         more: 1,

@@ -2,8 +2,9 @@
 // they send.
 import { it } from 'vitest'
 import { tapIfShown } from '@/platform/testing'
+import { checkPage } from '@/my/testKit'
 import type { TestApp } from '@/platform/testing'
-import { answerRiderDesk, checkRiderPage, DETAIL, LIST, riderOrder } from './rider.fixture'
+import { answerRiderDesk, DETAIL, LIST, riderOrder } from './rider.fixture'
 
 const LIST_FLAGS = ['isSaveOrder', 'statusModel.loading', 'completeModel.loading', 'handoverModel.loading', 'reportModel.loading']
 
@@ -26,9 +27,9 @@ async function typeIfShown(t: TestApp, selector: string, value: string): Promise
 }
 
 it('the order list lives through malformed answers on its lists, counters, actions, dialogs and duty switch', async () => {
-  await checkRiderPage({
+  await checkPage('rider', {
     busyFlags: LIST_FLAGS,
-    prepare: (t) => {
+    answer: (t) => {
       answerRiderDesk(t, {
         orders: [
           riderOrder(1, { rider_take_status: 1 }),
@@ -70,9 +71,11 @@ it('the order list lives through malformed answers on its lists, counters, actio
 })
 
 it('the order detail lives through malformed answers on its load, steps and grab', async () => {
-  await checkRiderPage({
+  await checkPage('rider', {
     busyFlags: ['isSaveOrder', 'isDisabled', 'completeModel.loading'],
-    prepare: (t) => {
+    // a grab the server took goes back after its toast: that timer runs out within the road
+    timers: true,
+    answer: (t) => {
       answerRiderDesk(t)
       answerActions(t)
       t.fakes.http.answer('rider/grabOrder', { code: 1, msg: '抢单成功' })

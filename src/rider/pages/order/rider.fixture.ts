@@ -2,8 +2,8 @@
 // order list, the grab hall and the detail ask on a show, and rider order records.
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp } from '@/platform/testing'
-import type { MalformedCheck, TestApp } from '@/platform/testing'
+import { mountTestApp } from '@/platform/testing'
+import type { TestApp } from '@/platform/testing'
 import type { RiderOrder } from '@/components/rider/types'
 
 export const LIST = '/rider/pages/order/index'
@@ -75,11 +75,6 @@ export async function openRiderPage(url: string, options: RiderDeskOptions = {},
   beforeOpen?.(t)
   await t.open(url)
   return t
-}
-
-/** The malformed-answer check of a rider page, in the app with its services. */
-export function checkRiderPage(check: Omit<MalformedCheck, 'spec' | 'setup'>): Promise<void> {
-  return checkMalformedAnswers({ spec: appSpec, setup: installServices, ...check })
 }
 
 /** Texts of the buttons of each card, in order. */

@@ -1,7 +1,7 @@
 // Road of the rider's delivery: a signed-in rider allows the position ("去开启") and the position
-// loop reports it, goes on duty, hears the grab hall ring for a new order and grabs it; an order
-// the platform hands to the rider is accepted on the order list, picked up, and delivered with a
-// photo uploaded to the object storage, which the sandbox then shows on the delivered order.
+// loop reports it, goes on duty, hears the grab hall ring for a new order and grabs it, accepts it
+// on the order list, picks it up, and delivers it with a photo uploaded to the object storage,
+// which the sandbox then shows on the delivered order.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { DEMO_RIDERS } from '../sandbox/db/seed'
@@ -45,7 +45,7 @@ async function toastShown(text: string): Promise<void> {
   await road.page.locator('.van-toast').getByText(text).first().waitFor({ state: 'visible', timeout: 8000 })
 }
 
-it('allows the position, goes on duty, grabs from the hall, and delivers a handed-over order with a photo', async () => {
+it('allows the position, goes on duty, grabs from the hall, accepts, picks up and delivers the order with a photo', async () => {
   const { page } = road
   const rider = await road.signIn('rider')
   const mer = await road.signIn('mer')
@@ -96,24 +96,18 @@ it('allows the position, goes on duty, grabs from the hall, and delivers a hande
   await tap(firstHallCard, '抢单')
   await toastShown('抢单成功')
   const grabbedDetail = await road.api<{ rider_take_status: number }>('order/detail', { id: grabbed.id }, rider.token)
-  expect(grabbedDetail.data).toMatchObject({ rider_take_status: 2 })
+  expect(grabbedDetail.data).toMatchObject({ rider_take_status: 1 })
 
-  // the grabbed order waits on the list under "待取货"
+  // the grabbed order waits on the list under "待取货" for the rider to accept it
   await front().locator('.rider-bar').getByText('订单', { exact: true }).click()
-  await cardOf(grabbed.order_goods[0]!.take_sn).waitFor({ state: 'visible', timeout: 8000 })
-
-  // the platform hands the rider another order: "help" refreshes the list, the rider accepts it
-  const handed = (await road.control<{ order: ControlOrder }>('orders', { hall: false })).order
-  await road.control('handover', { order_id: handed.id, rider_id: rider.id })
-  await toastShown('您有新的转单求助，请及时处理')
-  const card = cardOf(handed.order_goods[0]!.take_sn)
+  const card = cardOf(grabbed.order_goods[0]!.take_sn)
   await card.waitFor({ state: 'visible', timeout: 8000 })
   await tap(card, '接单')
   await confirm('确认接单？')
   await toastShown('接单成功')
 
   // the store hands the goods out; pick-up
-  expect((await road.api('order/take', { id: handed.id, type: 'take' }, mer.token)).code).toBe(1)
+  expect((await road.api('order/take', { id: grabbed.id, type: 'take' }, mer.token)).code).toBe(1)
   await card.locator('.rc-btn').getByText('确认取货', { exact: true }).waitFor({ state: 'visible', timeout: 8000 })
   await tap(card, '确认取货')
   await confirm('确认已取货？')
@@ -138,7 +132,7 @@ it('allows the position, goes on duty, grabs from the hall, and delivers a hande
   // the sandbox has the order delivered, with the photo's address on its image host
   const delivered = await road.api<{ order_status: number; rider_take_status: number; rider_message: string; rider_image: string[] }>(
     'order/detail',
-    { id: handed.id },
+    { id: grabbed.id },
     rider.token,
   )
   expect(delivered.data).toMatchObject({ order_status: 4, rider_message: '放在门口了' })

@@ -1,6 +1,7 @@
 // Texts of the card: amounts after "￥" as the server sends them (0 when absent), plain texts
 // (empty when absent), the masked customer phone and the reserved card's computed subtotal.
 import type { Numeric } from '@/api/types'
+import { sumInCents, yuanText } from '@/utils/cents'
 
 export function amount(value: unknown): Numeric {
   if (typeof value === 'number') return value
@@ -17,12 +18,7 @@ export function phoneTail(mobile: unknown): string {
   return `手机尾号${text(mobile).slice(-4)}`
 }
 
-function cents(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** `total_pay_price` + `discount_price` as decimal numbers, with exactly two decimals. */
+/** `total_pay_price` + `discount_price` added exactly as decimals, with exactly two decimals. */
 export function reservedSubtotal(totalPayPrice: unknown, discountPrice: unknown): string {
-  return ((cents(totalPayPrice) + cents(discountPrice)) / 100).toFixed(2)
+  return yuanText(sumInCents([totalPayPrice, discountPrice]))
 }

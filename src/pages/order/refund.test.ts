@@ -1,7 +1,9 @@
 // Partial refund: what can still be refunded on every show, selection of lines and add-ons, the
 // amount in exact cents, the reason, the request in list order, the throttle and the way back.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { unmountAll } from '@/platform/testing'
+import { appSpec } from '@/routes'
+import { installServices } from '@/services'
+import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { bodies, click, deferred, DESK, openDesk } from './desk.fixture'
 
@@ -280,5 +282,27 @@ describe('submitting', () => {
     t.fakes.http.answer('merchants/partGoodsList', { code: 1, data: [] })
     await t.open(REFUND)
     expect(bodies(t, 'merchants/partGoodsList')).toEqual([{ id: 0 }])
+  })
+})
+
+it('lives through malformed answers on the refundable goods and the request', async () => {
+  await checkMalformedAnswers({
+    spec: appSpec,
+    setup: installServices,
+    prepare: (t) => {
+      t.fakes.storage.set('userInfo', { id: 12, token: 'tok-12' })
+      t.fakes.storage.set('rank', 'mer')
+      t.fakes.http.answer('merchants/partGoodsList', { code: 1, data: [NOODLES, COLA, { id: 14 }] })
+      t.fakes.http.answer('merchants/partialGoodRefund', { code: 1, msg: '退款成功' })
+    },
+    road: async (t) => {
+      await t.open(`${REFUND}?id=6`)
+      t.find<HTMLElement>('[aria-label="选择牛肉面"]')?.click()
+      t.find<HTMLElement>('[aria-label="选择可乐"]')?.click()
+      await t.hide()
+      await t.show()
+      t.find<HTMLElement>('[role="radio"][aria-label="商品已售完！客官下次早点来呦"]')?.click()
+      await tapIfShown(t, '提交')
+    },
   })
 })

@@ -1,11 +1,13 @@
 // Reserved orders: the day tabs with their counters, paging by five, the reserved card, and the
 // actions this page offers with their buttons shown disabled while busy.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { unmountAll } from '@/platform/testing'
+import { appSpec } from '@/routes'
+import { installServices } from '@/services'
+import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { MerOrder } from '@/components/order/types'
 import { bodies, buttonsOfCards, click, deferred, order } from './desk.fixture'
-import { openReserved, RESERVED } from './reserved.fixture'
+import { answerReserved, openReserved, RESERVED } from './reserved.fixture'
 
 afterEach(unmountAll)
 
@@ -239,5 +241,30 @@ describe('actions', () => {
     held.resolve({ code: 1, msg: '已同意退款' })
     await t.flush()
     expect(t.top().refundLoading).toBe(false)
+  })
+})
+
+it('lives through malformed answers on its counters, list, paging and actions', async () => {
+  await checkMalformedAnswers({
+    spec: appSpec,
+    setup: installServices,
+    prepare: (t) => {
+      answerReserved(t, {
+        orders: [reserved(1), reserved(2, { order_status: 2, merchants_take_status: 1 }), reserved(3, { order_status: 5 })],
+        more: 1,
+      })
+      t.fakes.http.answer('order/take', { code: 1, msg: '' })
+      t.fakes.http.answer('order/rejectionOrder', { code: 1, msg: '已退款' })
+      t.fakes.http.answer('merchants/refund', { code: 1, msg: '已同意退款' })
+    },
+    road: async (t) => {
+      await t.open(RESERVED)
+      await tapIfShown(t, '展开完整信息')
+      await tapIfShown(t, '接单')
+      await tapIfShown(t, '全部退款')
+      await tapIfShown(t, '同意退款')
+      await t.reachBottom()
+      await tapIfShown(t, '明天')
+    },
   })
 })

@@ -5,7 +5,9 @@ import { platform } from '@/platform'
 import { envelopeOf, isSuccess } from '@/api/types'
 import type { ApiEnvelope, Id } from '@/api/types'
 import type { HttpResponse } from '@/platform'
+import type { DeskActionEvents } from './DeskActionRow'
 import type { BusyFlag } from './deskActions'
+import type { MerOrder } from './types'
 
 /**
  * The order actions. Each busy flag applies to the whole page: while it is set, every button of
@@ -28,6 +30,23 @@ export const orderActions = defineComponent({
     /** True while the page takes no order action at all (the desk's business status sheet). */
     actionsBlocked(): boolean {
       return false
+    },
+
+    /**
+     * The action buttons' events of one order, each to its page method: `v-on="actionEvents(item)"`
+     * on the card's actions (the desk adds its own "打印小票").
+     */
+    actionEvents(order: MerOrder): Omit<DeskActionEvents, 'print'> {
+      return {
+        reject: () => void this.rejectionOrder(order.id),
+        take: () => void this.setOrderStatus(order.id, 'take'),
+        refundAccepted: () => void this.allRefund(order.id),
+        meal: () => void this.setOrderStatus(order.id, 'meal'),
+        partRefund: () => this.partRefund(order.id),
+        refundCompleted: () => void this.allRefund2(order.id),
+        refuseRefund: () => void this.refund(order.id, 2),
+        agreeRefund: () => void this.refund(order.id, 1),
+      }
     },
 
     /** "接单" (take) and "已出货" (meal): reload on success, no toast either way. */

@@ -14,6 +14,18 @@ export const orderCardMethods = defineComponent({
       discountInfo: { first_amount: 0, shop_amount: 0, coupon_amount: 0, integral_price: 0 } as DiscountInfo,
     }
   },
+  computed: {
+    /** the card's events, each to its page method: `v-on="cardEvents"` on every card */
+    cardEvents() {
+      return {
+        ud: this.setUD,
+        discount: this.setDiscount,
+        copy: this.copyText,
+        preview: this.clickImg,
+        call: this.makePhoneCall,
+      }
+    },
+  },
   methods: {
     setUD(index: number, on: boolean) {
       const order = this.lists[index]

@@ -1,12 +1,16 @@
 // Partial refund: what can still be refunded on every show, selection of lines and add-ons, the
 // amount in exact cents, the reason, the request in list order, the throttle and the way back.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { bodies, click, deferred, DESK, openDesk } from './desk.fixture'
 
+// a success goes back one page a second later: that timer must not outlive the test's app
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()

@@ -3,6 +3,7 @@
 // secret that works.
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import { statement } from './db/statements'
 
 export type Role = 'mer' | 'rider'
 
@@ -57,42 +58,14 @@ export function issueToken(db: Database, role: Role, userId: number, now = Date.
 /** The session a token stands for; none for an unknown, expired or cancelled account's token. */
 export function resolveToken(db: Database, token: string | undefined, now = Date.now()): Session | undefined {
   if (!token || token.length > 200) return undefined
-  const row = db.prepare('SELECT role, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now) as
+  const row = statement(db, 'SELECT role, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now) as
     { role: Role; user_id: number } | undefined
   if (!row) return undefined
   const table = row.role === 'mer' ? 'stores' : 'riders'
-  const alive = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND cancelled = 0`).get(row.user_id)
+  const alive = statement(db, `SELECT 1 FROM ${table} WHERE id = ? AND cancelled = 0`).get(row.user_id)
   return alive ? { role: row.role, userId: row.user_id } : undefined
 }
 
 export function revokeTokens(db: Database, role: Role, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE role = ? AND user_id = ?').run(role, userId)
-}
-
-/**
- * Counts failed sign-ins per account so that a password cannot be guessed at speed: after five
- * failures in a quarter of an hour the account refuses sign-ins until the window has passed.
- */
-export class SignInThrottle {
-  private failures = new Map<string, number[]>()
-  constructor(
-    private limit = 5,
-    private windowMs = 15 * 60 * 1000,
-  ) {}
-
-  blocked(key: string, now = Date.now()): boolean {
-    return this.recent(key, now).length >= this.limit
-  }
-
-  fail(key: string, now = Date.now()): void {
-    this.failures.set(key, [...this.recent(key, now), now])
-  }
-
-  succeed(key: string): void {
-    this.failures.delete(key)
-  }
-
-  private recent(key: string, now: number): number[] {
-    return (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs)
-  }
 }

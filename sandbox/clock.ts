@@ -1,4 +1,24 @@
-// Dates as the app sends and shows them: local time, year first.
+// The world's clock, and dates as the app sends and shows them: local time, year first.
+
+/** Where the sandbox reads the time: the system's clock, or a test's, which moves when told. */
+export interface Clock {
+  now(): number
+}
+
+export const systemClock: Clock = { now: () => Date.now() }
+
+/** A clock that stands still until a test moves it, so that time limits can be driven fast. */
+export class FakeClock implements Clock {
+  constructor(private at = Date.now()) {}
+
+  now(): number {
+    return this.at
+  }
+
+  advance(ms: number): void {
+    this.at += ms
+  }
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -1,10 +1,13 @@
 // Control routes under /sandbox/ (demo and test mode only): what the platform's other sides
 // would do (a customer orders or cancels, the operator audits, a rider asks for help) and
 // what a test needs to see (print jobs, SMS codes, socket logins, presence reports).
+import type { IncomingMessage } from 'node:http'
 import { formatDateTime } from './clock'
 import { DEMO_STORE_ID } from './db/seed'
 import { id, oneOf, refuse, Refusal, text, type Body } from './api/envelope'
 import { merchantOrderRecord } from './api/records'
+import { clientAddress, isLoopbackAddress, namesLoopback } from './peers'
+import type { ControlAccess } from './settings'
 import { announceCancelled, createCustomerOrder, orderById, riderById, type World } from './world'
 
 type ControlHandler = (world: World, body: Body) => unknown
@@ -122,3 +125,20 @@ export const controlRoutes = [...Object.keys(routes), 'reset']
 
 /** Routes that only read; they also answer GET. */
 export const readingRoutes = new Set(['applications', 'print-jobs', 'sms', 'socket/logins', 'presence', 'positions'])
+
+/**
+ * Whether a request may use the control routes. They hand out SMS codes and empty the world, so
+ * by default only this machine's own clients reach them, by a loopback name.
+ */
+export function controlAdmits(req: IncomingMessage, access: ControlAccess): boolean {
+  return access === 'network' || (isLoopbackAddress(clientAddress(req)) && namesLoopback(req.headers.host))
+}
+
+/**
+ * Whether a POST says its body is JSON. A plain form of another site can post only form data or
+ * text; a JSON type makes the browser ask first, and the sandbox grants no other site.
+ */
+export function sentAsJson(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  return type === 'application/json'
+}

@@ -1,10 +1,12 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FakeClock } from './clock'
 import { encodePng } from './png'
-import { openTestSandbox, type TestSandbox } from './testing'
+import { openTestSandbox, type Clients, type TestSandbox } from './testing'
 
 let t: TestSandbox
 let assetsDir: string
@@ -29,13 +31,15 @@ async function uploadToken(): Promise<string> {
   return (await t.api('index/getToken')).data as string
 }
 
-async function upload(route: 'form' | 'client', fields: Record<string, string>, file?: Buffer) {
+async function upload(route: 'form' | 'client', fields: Record<string, string>, file?: Buffer, to: { url: string } = t.sandbox) {
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) form.append(name, value)
   if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'photo.png')
-  const res = await fetch(`${t.sandbox.url}/upload/${route}`, { method: 'POST', body: form })
+  const res = await fetch(`${to.url}/upload/${route}`, { method: 'POST', body: form })
   return { status: res.status, body: (await res.json()) as { key?: string; error?: string } }
 }
+
+const stored = async (key: string) => Buffer.from(await (await fetch(`${t.sandbox.url}/img/${key}`)).arrayBuffer())
 
 /** A request line sent as written: fetch would tidy up "..", which is what is under test. */
 function rawGet(target: string): Promise<{ status: number; reply: string }> {
@@ -86,6 +90,64 @@ describe('uploads', () => {
     expect(t.sandbox.db.prepare('SELECT 1 FROM uploads WHERE key = ?').get(key)).toBeUndefined()
   })
 
+  it('never replaces a stored picture, whatever token comes with the new one', async () => {
+    const other = encodePng(4, 4, () => [0, 0, 0])
+    expect((await upload('form', { key: '1718000000099', token: await uploadToken() }, png)).status).toBe(200)
+    const logo = await stored('seed-logo.png')
+    const mer = (await t.signIn('mer')).token
+    for (const key of ['1718000000099', 'seed-logo.png']) {
+      const token = (await t.api('index/getToken', {}, mer)).data as string
+      const answer = await upload('form', { key, token }, other)
+      expect(answer.status, key).toBe(409)
+      expect(answer.body.error).toBeTruthy()
+    }
+    expect((await stored('1718000000099')).equals(png)).toBe(true)
+    expect((await stored('seed-logo.png')).equals(logo)).toBe(true)
+  })
+
+  it("binds a signed-in account's token to it, and lets a guest's take three uploads", async () => {
+    const { token: mer, id } = await t.signIn('mer')
+    const bound = (await t.api('index/getToken', {}, mer)).data as string
+    expect((await upload('form', { key: 'bound-1', token: bound }, png)).status).toBe(200)
+    expect(t.sandbox.db.prepare('SELECT role, user_id FROM uploads WHERE key = ?').get('bound-1')).toEqual({ role: 'mer', user_id: id })
+
+    const guest = await uploadToken()
+    expect((await upload('form', { key: 'guest-0', token: guest }, Buffer.from('not a picture'))).status).toBe(415)
+    for (const n of [1, 2, 3]) expect((await upload('form', { key: `guest-${n}`, token: guest }, png)).status).toBe(200)
+    expect((await upload('form', { key: 'guest-4', token: guest }, png)).status).toBe(401)
+    expect(t.sandbox.db.prepare('SELECT role, user_id FROM uploads WHERE key = ?').get('guest-1')).toEqual({ role: null, user_id: null })
+  })
+
+  it('refuses a file that comes before its token, without reading it', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'photo.png')
+    form.append('key', 'file-first')
+    form.append('token', await uploadToken())
+    const res = await fetch(`${t.sandbox.url}/upload/form`, { method: 'POST', body: form })
+    expect(res.status).toBe(401)
+    expect(t.sandbox.db.prepare('SELECT 1 FROM uploads WHERE key = ?').get('file-first')).toBeUndefined()
+  })
+
+  it('gives a guest address thirty upload tokens an hour, of two minutes each', async () => {
+    const clock = new FakeClock()
+    const own = await openTestSandbox({}, { clock })
+    try {
+      const phone: Clients = await own.from('192.168.7.7')
+      const tokens: string[] = []
+      for (let i = 0; i < 30; i++) tokens.push((await phone.api('index/getToken')).data)
+      expect(tokens.every((token) => /^[0-9a-f]{48}$/.test(token))).toBe(true)
+      expect(await phone.api('index/getToken')).toMatchObject({ code: 0, msg: '上传过于频繁，请1小时后再试' })
+      expect((await (await own.from('192.168.7.8')).api('index/getToken')).code).toBe(1)
+
+      clock.advance(119_000)
+      expect((await upload('form', { key: 'in-time', token: tokens[0]! }, png, phone)).status).toBe(200)
+      clock.advance(1_000)
+      expect((await upload('form', { key: 'too-late', token: tokens[1]! }, png, phone)).status).toBe(401)
+    } finally {
+      await own.close()
+    }
+  })
+
   it('refuses an expired token', async () => {
     const token = await uploadToken()
     t.sandbox.db.prepare('UPDATE upload_tokens SET expires_at = 0').run()
@@ -129,6 +191,26 @@ describe('the other services', () => {
     const res = await fetch(`${t.sandbox.url}/api/index/downLine`, { method: 'POST', body: '{}' })
     const body = await res.json()
     expect(body).toMatchObject({ code: 1, data: { version: '22', url: expect.stringMatching(/^http:\/\/.+\.apk$/) } })
+  })
+
+  it("builds the package address on the sandbox's public address, never on the Host a request names", async () => {
+    const downLine = (host: string) =>
+      new Promise<{ url: string }>((resolve, reject) => {
+        const req = http.request(`${t.sandbox.url}/api/index/downLine`, { method: 'POST', headers: { Host: host } }, (res) => {
+          let body = ''
+          res.on('data', (c: Buffer) => (body += c.toString()))
+          res.on('end', () => resolve(JSON.parse(body).data))
+        })
+        req.on('error', reject)
+        req.end('{}')
+      })
+    expect((await downLine('evil.example')).url).toBe(`${t.sandbox.url}/img/apk/lanqi-staff.apk`)
+    const published = await openTestSandbox({ publicUrl: 'http://192.168.1.5:8080' })
+    try {
+      expect((await published.api('index/downLine')).data.url).toBe('http://192.168.1.5:8080/img/apk/lanqi-staff.apk')
+    } finally {
+      await published.close()
+    }
   })
 
   it('draws a map tile for any tile of the world, and none outside it', async () => {

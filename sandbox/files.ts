@@ -5,9 +5,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import busboy from 'busboy'
-import { sha256 } from './auth'
+import { answerEarly } from './bodies'
 import { mapTile } from './png'
-import { isPlainKey } from './uploads'
+import { isPlainKey, uploadTokenUsable, useUploadToken } from './uploads'
 import type { World } from './world'
 
 const TYPES: Record<string, string> = {
@@ -34,13 +34,14 @@ const TYPES: Record<string, string> = {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+  // encoded once: a long list answer is a few hundred KB
+  const bytes = Buffer.from(JSON.stringify(body))
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
   })
-  res.end(text)
+  res.end(bytes)
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {
@@ -181,79 +182,98 @@ export function detectImageType(head: Buffer): string | undefined {
   return undefined
 }
 
-function uploadTokenValid(world: World, token: string): boolean {
-  if (token === '' || token.length > 200) return false
-  return (
-    world.db.prepare('SELECT 1 FROM upload_tokens WHERE token_hash = ? AND expires_at > ?').get(sha256(token), world.now()) !== undefined
-  )
+/** A refusal while the form is read: its status and what it says. */
+interface FormRefusal {
+  status: number
+  error: string
 }
 
-interface UploadParts {
+interface UploadForm {
   fields: Record<string, string>
   file?: Buffer
-  tooLarge: boolean
   fileCount: number
 }
 
-function readMultipart(req: IncomingMessage, maxUpload: number): Promise<UploadParts> {
-  return new Promise((resolve, reject) => {
+/** the multipart framing around a file of the largest size */
+const FORM_OVERHEAD = 64 * 1024
+
+/**
+ * Reads the upload form. The token must come before the file (as object-storage forms have
+ * it): a file part without a usable token before it, a token that allows no upload, or a file
+ * above the limit stop the reading at once.
+ */
+function readUploadForm(world: World, req: IncomingMessage): Promise<UploadForm | FormRefusal> {
+  const maxUpload = world.settings.maxUpload
+  return new Promise((resolve) => {
     let parser: busboy.Busboy
     try {
       parser = busboy({ headers: req.headers, limits: { fileSize: maxUpload, files: 1, fields: 10, fieldSize: 4096, parts: 12 } })
-    } catch (error) {
-      reject(error)
+    } catch {
+      resolve({ status: 400, error: 'a multipart form with key, token and file is expected' })
       return
     }
-    const parts: UploadParts = { fields: {}, tooLarge: false, fileCount: 0 }
+    const form: UploadForm = { fields: {}, fileCount: 0 }
+    let settled = false
+    const settle = (outcome: UploadForm | FormRefusal) => {
+      if (settled) return
+      settled = true
+      if ('status' in outcome) {
+        req.unpipe(parser)
+        parser.removeAllListeners()
+        parser.on('error', () => {})
+      }
+      resolve(outcome)
+    }
+    const tokenUsable = () => uploadTokenUsable(world.db, form.fields.token ?? '', world.now())
     parser.on('field', (name, value) => {
-      parts.fields[name] = value
+      form.fields[name] = value
+      if (name === 'token' && !tokenUsable()) settle({ status: 401, error: 'invalid, used up or expired upload token' })
     })
     parser.on('file', (_name, stream) => {
-      parts.fileCount++
+      form.fileCount++
+      if (!tokenUsable()) {
+        stream.resume()
+        return settle({ status: 401, error: 'invalid, used up or expired upload token (the token comes before the file)' })
+      }
       const chunks: Buffer[] = []
       stream.on('data', (chunk: Buffer) => chunks.push(chunk))
-      stream.on('limit', () => {
-        parts.tooLarge = true
-      })
+      stream.on('limit', () => settle({ status: 413, error: 'file too large' }))
       stream.on('close', () => {
-        if (!parts.tooLarge) parts.file = Buffer.concat(chunks)
+        if (!settled) form.file = Buffer.concat(chunks)
       })
     })
-    parser.on('error', reject)
-    parser.on('close', () => resolve(parts))
+    parser.on('error', () => settle({ status: 400, error: 'a multipart form with key, token and file is expected' }))
+    parser.on('close', () => settle(form))
     req.pipe(parser)
   })
 }
 
 /**
  * POST /upload/form (form upload: key, token, file) and POST /upload/client (the upload client:
- * key, token, region "SCN", file). Answers {key} or {error} with a 4xx status.
+ * key, token, region "SCN", file). Answers {key} or {error} with a 4xx status. A key that is
+ * stored already is refused: an upload never replaces what another one stored.
  */
 export async function handleUpload(world: World, req: IncomingMessage, res: ServerResponse, kind: 'form' | 'client'): Promise<void> {
-  const declared = Number(req.headers['content-length'] ?? 0)
-  if (declared > world.settings.maxUpload + 64 * 1024) {
-    res.setHeader('Connection', 'close')
-    sendJson(res, 413, { error: 'file too large' })
-    req.destroy()
-    return
-  }
-  let parts: UploadParts
-  try {
-    parts = await readMultipart(req, world.settings.maxUpload)
-  } catch {
-    return sendJson(res, 400, { error: 'a multipart form with key, token and file is expected' })
-  }
-  const { key = '', token = '', region = '' } = parts.fields
-  if (!uploadTokenValid(world, token)) return sendJson(res, 401, { error: 'invalid or expired upload token' })
+  const refuse = (status: number, error: string) => answerEarly(req, () => sendJson(res, status, { error }))
+  if (Number(req.headers['content-length'] ?? 0) > world.settings.maxUpload + FORM_OVERHEAD) return refuse(413, 'file too large')
+  const form = await readUploadForm(world, req)
+  if ('status' in form) return refuse(form.status, form.error)
+  const { key = '', token = '', region = '' } = form.fields
+  if (!uploadTokenUsable(world.db, token, world.now())) return refuse(401, 'invalid, used up or expired upload token')
   // The upload client names its region; an address of the region's own (the web driver posts
   // to the configured address) may leave it out, but another region is refused.
-  if (kind === 'client' && region !== '' && region !== 'SCN') return sendJson(res, 400, { error: 'unknown region' })
-  if (!isPlainKey(key)) return sendJson(res, 400, { error: 'invalid key: a plain name without separators is expected' })
-  if (parts.tooLarge) return sendJson(res, 413, { error: 'file too large' })
-  if (!parts.file || parts.fileCount !== 1 || parts.file.length === 0) return sendJson(res, 400, { error: 'no file' })
-  const type = detectImageType(parts.file.subarray(0, 16))
-  if (!type) return sendJson(res, 415, { error: 'only png, jpeg, gif and webp pictures are accepted' })
-  world.uploads.put(key, type, parts.file, world.now())
-  world.log(`upload: ${key} (${type}, ${parts.file.length} bytes)`)
+  if (kind === 'client' && region !== '' && region !== 'SCN') return refuse(400, 'unknown region')
+  if (!isPlainKey(key)) return refuse(400, 'invalid key: a plain name without separators is expected')
+  if (!form.file || form.fileCount !== 1 || form.file.length === 0) return refuse(400, 'no file')
+  const type = detectImageType(form.file.subarray(0, 16))
+  if (!type) return refuse(415, 'only png, jpeg, gif and webp pictures are accepted')
+  if (world.uploads.has(key)) return refuse(409, 'the key is taken: upload under a new key')
+  const file = form.file
+  const stored = world.db.transaction(() => {
+    const holder = useUploadToken(world.db, token, world.now())
+    return holder !== 'spent' && world.uploads.put(key, type, file, world.now(), holder)
+  })()
+  if (!stored) return refuse(401, 'invalid, used up or expired upload token')
+  world.log(`upload: ${key} (${type}, ${file.length} bytes)`)
   sendJson(res, 200, { key })
 }

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     ...addresses.map((a) => `  app:    http://${a}:${sandbox.port}/`),
     `  socket: port ${sandbox.wsPort}`,
     `  world:  ${settings.dataPath}   mode: ${settings.mode}`,
+    `  public address (update check): ${sandbox.publicUrl}${settings.publicUrl ? '' : '   (set SANDBOX_PUBLIC_URL to the one phones use)'}`,
     '',
     'Demo accounts (phone / password):',
     `  merchant (approved store)    ${DEMO_MER_PHONE} / ${settings.merPassword}`,
@@ -23,7 +24,10 @@ async function main(): Promise<void> {
     '',
     settings.mode === 'off'
       ? 'Control routes are off.'
-      : `Control routes: POST http://127.0.0.1:${sandbox.port}/sandbox/<route> (see sandbox/README.md)`,
+      : [
+          `Control routes (${settings.controlAccess === 'local' ? 'from this machine only' : 'open to the network'}; see sandbox/README.md):`,
+          `  curl -X POST -H 'Content-Type: application/json' -d '{}' http://127.0.0.1:${sandbox.port}/sandbox/<route>`,
+        ].join('\n'),
     'Press Ctrl-C to stop.',
     '',
   ]

@@ -7,15 +7,18 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Database } from 'better-sqlite3'
 import { WebSocketServer } from 'ws'
-import { SignInThrottle } from './auth'
-import { dispatch, isOperation } from './api/router'
-import { readingRoutes, runControl } from './control'
+import { dispatch, isOperation, operations } from './api/router'
+import { answerEarly, readBody } from './bodies'
+import { systemClock, type Clock } from './clock'
+import { controlAdmits, readingRoutes, runControl, sentAsJson } from './control'
 import { isSeeded, openDatabase, resetWorld } from './db/index'
 import { seedWorld, type SeedOptions } from './db/seed'
 import { handleUpload, sendJson, serveApp, serveImage, servePlaces, serveTile } from './files'
+import { Guards } from './limits'
 import { NoticeSocket } from './notices'
 import { authorize, done } from './oauth'
-import { defaultSettings, type SandboxSettings } from './settings'
+import { clientAddress } from './peers'
+import { defaultSettings, type SandboxLimits, type SandboxSettings } from './settings'
 import { UploadStore } from './uploads'
 import type { World } from './world'
 
@@ -24,9 +27,13 @@ export interface Sandbox {
   url: string
   /** the notice socket's address on this machine */
   wsUrl: string
+  /** the address phones reach the sandbox by, as far as it knows (the update check builds on it) */
+  publicUrl: string
   port: number
   wsPort: number
   db: Database
+  /** the HTTP server (a test may hand it connections of its own) */
+  server: http.Server
   /** the settings in force */
   settings: SandboxSettings
   /** empties the world and seeds it again */
@@ -35,21 +42,6 @@ export interface Sandbox {
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.\-[\]:]{1,255}$/
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    let over = false
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > limit) over = true
-      else chunks.push(chunk)
-    })
-    req.on('end', () => resolve(over ? 'too-large' : Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
 
 function parseJson(raw: Buffer): unknown {
   if (raw.length === 0) return undefined
@@ -78,8 +70,17 @@ export function lanAddresses(): string[] {
     .map((i) => i.address)
 }
 
-export async function startSandbox(options: Partial<SandboxSettings> = {}): Promise<Sandbox> {
-  const settings: SandboxSettings = { ...defaultSettings, ...options }
+/** Settings to start with: any of them, and any of the limits. */
+export type SandboxOptions = Partial<Omit<SandboxSettings, 'limits'>> & { limits?: Partial<SandboxLimits> }
+
+export interface SandboxServices {
+  /** where the world reads the time (tests move a fake one) */
+  clock?: Clock
+}
+
+export async function startSandbox(options: SandboxOptions = {}, services: SandboxServices = {}): Promise<Sandbox> {
+  const settings: SandboxSettings = { ...defaultSettings, ...options, limits: { ...defaultSettings.limits, ...options.limits } }
+  const clock = services.clock ?? systemClock
   const log = (line: string) => {
     if (settings.verbose) console.log(`[sandbox] ${line}`)
   }
@@ -95,20 +96,66 @@ export async function startSandbox(options: Partial<SandboxSettings> = {}): Prom
     payPassword: settings.payPassword,
     storePicture: (key, png) => uploads.put(key, 'image/png', png),
   }
-  if (!isSeeded(db)) db.transaction(() => seedWorld(db, seedOptions))()
+  if (!isSeeded(db)) db.transaction(() => seedWorld(db, { ...seedOptions, now: clock.now() }))()
 
   const wsServer = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const notices = new NoticeSocket(wsServer, log)
-  const world: World = { db, settings, notices, uploads, throttle: new SignInThrottle(), log, now: () => Date.now() }
+  const world: World = {
+    db,
+    settings,
+    notices,
+    uploads,
+    guards: new Guards(settings.limits),
+    publicUrl: settings.publicUrl,
+    log,
+    now: () => clock.now(),
+  }
   const reset = () => {
     uploads.clear()
-    resetWorld(db, seedOptions)
+    resetWorld(db, { ...seedOptions, now: clock.now() })
     notices.clearLogins()
-    world.throttle = new SignInThrottle()
+    world.guards = new Guards(settings.limits)
     log('world reset')
   }
 
-  const apiBodyLimit = settings.maxUpload * 3 + 1024 * 1024
+  const { limits } = settings
+  let pictureBodiesReading = 0
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, operationPath: string, address: string): Promise<void> {
+    const pictures = isOperation(operationPath) && operations[operationPath]!.pictures === true
+    if (pictures && pictureBodiesReading >= limits.maxPictureBodiesAtOnce)
+      return answerEarly(req, () => sendJson(res, 503, { code: 0, msg: '服务器繁忙，请稍后再试', data: null }))
+    if (pictures) pictureBodiesReading++
+    let raw: Buffer | 'too-large'
+    try {
+      raw = await readBody(req, pictures ? limits.maxPictureBody : limits.maxApiBody)
+    } finally {
+      if (pictures) pictureBodiesReading--
+    }
+    if (raw === 'too-large') return answerEarly(req, () => sendJson(res, 413, { code: 0, msg: '请求内容过大', data: null }))
+    const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
+    const envelope = dispatch({ ...world, address }, operationPath, parseJson(raw), token)
+    sendJson(res, isOperation(operationPath) ? 200 : 404, envelope)
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const method = req.method ?? 'GET'
+    const refuse = (status: number, error: string) => answerEarly(req, () => sendJson(res, status, { error }))
+    if (!controlAdmits(req, settings.controlAccess))
+      return refuse(403, 'the control routes answer only this machine (SANDBOX_CONTROL_ACCESS=network opens them to the network)')
+    if (method !== 'POST' && !(method === 'GET' && readingRoutes.has(name))) return refuse(405, 'use POST with a JSON body')
+    if (method === 'POST' && !sentAsJson(req)) return refuse(415, 'send a JSON body with Content-Type: application/json')
+    const raw = method === 'POST' ? await readBody(req, limits.maxApiBody) : Buffer.alloc(0)
+    if (raw === 'too-large') return refuse(413, 'body too large')
+    const body = raw.length === 0 ? {} : parseJson(raw)
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(res, 400, { error: 'a JSON object is expected' })
+    if (name === 'reset') {
+      reset()
+      return sendJson(res, 200, { ok: true })
+    }
+    const answer = runControl(world, name, body as Record<string, unknown>)
+    sendJson(res, answer.status, answer.body)
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const host = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : `127.0.0.1:${port}`
@@ -118,36 +165,18 @@ export async function startSandbox(options: Partial<SandboxSettings> = {}): Prom
     const method = req.method ?? 'GET'
 
     if (pathname.startsWith('/api/')) {
-      if (method !== 'POST') return sendJson(res, 405, { code: 0, msg: '请使用 POST 请求', data: null })
-      const raw = await readBody(req, apiBodyLimit)
-      if (raw === 'too-large') return sendJson(res, 413, { code: 0, msg: '请求内容过大', data: null })
-      const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
-      const operationPath = rawPath.slice('/api/'.length)
-      const envelope = dispatch({ ...world, origin: `http://${host}` }, operationPath, parseJson(raw), token)
-      return sendJson(res, isOperation(operationPath) ? 200 : 404, envelope)
+      if (method !== 'POST') return answerEarly(req, () => sendJson(res, 405, { code: 0, msg: '请使用 POST 请求', data: null }))
+      return handleApi(req, res, rawPath.slice('/api/'.length), clientAddress(req))
     }
     if (pathname.startsWith('/sandbox/')) {
-      if (settings.mode === 'off') return sendJson(res, 404, { error: 'not found' })
-      const name = pathname.slice('/sandbox/'.length)
-      if (method !== 'POST' && !(method === 'GET' && readingRoutes.has(name)))
-        return sendJson(res, 405, { error: 'use POST with a JSON body' })
-      const raw = method === 'POST' ? await readBody(req, 1024 * 1024) : Buffer.alloc(0)
-      if (raw === 'too-large') return sendJson(res, 413, { error: 'body too large' })
-      const body = raw.length === 0 ? {} : parseJson(raw)
-      if (typeof body !== 'object' || body === null || Array.isArray(body))
-        return sendJson(res, 400, { error: 'a JSON object is expected' })
-      if (name === 'reset') {
-        reset()
-        return sendJson(res, 200, { ok: true })
-      }
-      const answer = runControl(world, name, body as Record<string, unknown>)
-      return sendJson(res, answer.status, answer.body)
+      if (settings.mode === 'off') return answerEarly(req, () => sendJson(res, 404, { error: 'not found' }))
+      return handleControl(req, res, pathname.slice('/sandbox/'.length))
     }
     if (pathname === '/upload/form' || pathname === '/upload/client') {
-      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' })
+      if (method !== 'POST') return answerEarly(req, () => sendJson(res, 405, { error: 'use POST' }))
       return handleUpload(world, req, res, pathname === '/upload/form' ? 'form' : 'client')
     }
-    if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'method not allowed' })
+    if (method !== 'GET' && method !== 'HEAD') return answerEarly(req, () => sendJson(res, 405, { error: 'method not allowed' }))
     if (pathname.startsWith('/img/')) return serveImage(world, req, res, rawPath.slice('/img/'.length))
     if (pathname.startsWith('/tiles/')) return serveTile(req, res, pathname)
     if (pathname === '/places') return servePlaces(world, res, url.searchParams.get('q') ?? '')
@@ -183,14 +212,19 @@ export async function startSandbox(options: Partial<SandboxSettings> = {}): Prom
     throw error
   }
   const localHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+  const localUrl = `http://${localHost}:${port}`
+  // the first address `npm start` prints, unless the setting names the one phones use
+  world.publicUrl = settings.publicUrl || localUrl
 
   let closed = false
   return {
-    url: `http://${localHost}:${port}`,
+    url: localUrl,
     wsUrl: `ws://${localHost}:${wsPort}`,
+    publicUrl: world.publicUrl,
     port,
     wsPort,
     db,
+    server,
     settings,
     reset,
     async close() {

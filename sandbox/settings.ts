@@ -5,6 +5,41 @@ import { fileURLToPath } from 'node:url'
 
 export type SandboxMode = 'demo' | 'test' | 'off'
 
+/** local: the control routes answer only this machine; network: any client that reaches the port */
+export type ControlAccess = 'local' | 'network'
+
+/** How much a client may ask of the sandbox before it is refused. */
+export interface SandboxLimits {
+  /** largest API body in bytes (the identity check's pictures excepted) */
+  maxApiBody: number
+  /** largest body of the identity check, which carries three pictures as data URLs */
+  maxPictureBody: number
+  /** identity checks whose bodies are read at the same time; more are refused until one ends */
+  maxPictureBodiesAtOnce: number
+  /** least time between two SMS codes of one phone and scene */
+  smsIntervalMs: number
+  /** SMS codes of one phone and scene per hour */
+  smsPerHour: number
+  /** SMS codes one client address may ask for per hour */
+  smsPerAddressPerHour: number
+  /** wrong SMS codes of one phone and scene per day, across codes; then no code is taken */
+  smsWrongCodesPerDay: number
+  /** failed sign-ins of one account from one address before each further try has to wait */
+  signInFreeFailures: number
+  /** the first wait; every further failure doubles it */
+  signInDelayMs: number
+  /** the longest wait */
+  signInMaxDelayMs: number
+  /** uploads one upload token of a signed-in account allows */
+  uploadTokenUses: number
+  /** uploads one upload token asked for without sign-in allows */
+  guestUploadTokenUses: number
+  /** how long an upload token asked for without sign-in is valid */
+  guestUploadTokenLifetimeMs: number
+  /** upload tokens one client address may ask for without sign-in per hour */
+  guestUploadTokensPerHour: number
+}
+
 export interface SandboxSettings {
   /** interface the HTTP and socket servers listen on */
   host: string
@@ -34,6 +69,28 @@ export interface SandboxSettings {
   assetsDir: string
   /** log SMS codes, sign-ins and notices to the console */
   verbose: boolean
+  /** the sandbox's address as phones reach it (the update check's package address is built on it); empty: the first address it prints */
+  publicUrl: string
+  /** who may use the control routes */
+  controlAccess: ControlAccess
+  limits: SandboxLimits
+}
+
+export const defaultLimits: SandboxLimits = {
+  maxApiBody: 1024 * 1024,
+  maxPictureBody: 12 * 1024 * 1024,
+  maxPictureBodiesAtOnce: 2,
+  smsIntervalMs: 60_000,
+  smsPerHour: 5,
+  smsPerAddressPerHour: 20,
+  smsWrongCodesPerDay: 10,
+  signInFreeFailures: 5,
+  signInDelayMs: 60_000,
+  signInMaxDelayMs: 3_600_000,
+  uploadTokenUses: 20,
+  guestUploadTokenUses: 3,
+  guestUploadTokenLifetimeMs: 120_000,
+  guestUploadTokensPerHour: 30,
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -55,6 +112,9 @@ export const defaultSettings: SandboxSettings = {
   distDir: path.join(projectRoot, 'dist'),
   assetsDir: path.join(here, 'assets', 'img'),
   verbose: true,
+  publicUrl: '',
+  controlAccess: 'local',
+  limits: defaultLimits,
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -71,6 +131,10 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n
 }
 
+function seconds(value: string | undefined, fallbackMs: number, name: string): number {
+  return positiveInt(value, fallbackMs / 1000, name) * 1000
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
@@ -79,6 +143,49 @@ function mode(value: string | undefined): SandboxMode {
   if (value === undefined || value === '') return defaultSettings.mode
   if (value === 'demo' || value === 'test' || value === 'off') return value
   throw new Error(`SANDBOX_MODE must be demo, test or off, got "${value}"`)
+}
+
+function controlAccess(value: string | undefined): ControlAccess {
+  if (value === undefined || value === '') return defaultSettings.controlAccess
+  if (value === 'local' || value === 'network') return value
+  throw new Error(`SANDBOX_CONTROL_ACCESS must be local or network, got "${value}"`)
+}
+
+function publicUrl(value: string | undefined): string {
+  if (value === undefined || value === '') return ''
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`SANDBOX_PUBLIC_URL must be an http(s) address, got "${value}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`SANDBOX_PUBLIC_URL must be an http(s) address, got "${value}"`)
+  return url.origin
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
+  const d = defaultLimits
+  return {
+    maxApiBody: positiveInt(env.SANDBOX_MAX_BODY, d.maxApiBody, 'SANDBOX_MAX_BODY'),
+    maxPictureBody: positiveInt(env.SANDBOX_MAX_PICTURE_BODY, d.maxPictureBody, 'SANDBOX_MAX_PICTURE_BODY'),
+    maxPictureBodiesAtOnce: positiveInt(env.SANDBOX_PICTURE_BODIES_AT_ONCE, d.maxPictureBodiesAtOnce, 'SANDBOX_PICTURE_BODIES_AT_ONCE'),
+    smsIntervalMs: seconds(env.SANDBOX_SMS_INTERVAL, d.smsIntervalMs, 'SANDBOX_SMS_INTERVAL'),
+    smsPerHour: positiveInt(env.SANDBOX_SMS_PER_HOUR, d.smsPerHour, 'SANDBOX_SMS_PER_HOUR'),
+    smsPerAddressPerHour: positiveInt(env.SANDBOX_SMS_PER_ADDRESS, d.smsPerAddressPerHour, 'SANDBOX_SMS_PER_ADDRESS'),
+    smsWrongCodesPerDay: positiveInt(env.SANDBOX_SMS_WRONG_CODES, d.smsWrongCodesPerDay, 'SANDBOX_SMS_WRONG_CODES'),
+    signInFreeFailures: positiveInt(env.SANDBOX_SIGNIN_FAILURES, d.signInFreeFailures, 'SANDBOX_SIGNIN_FAILURES'),
+    signInDelayMs: seconds(env.SANDBOX_SIGNIN_DELAY, d.signInDelayMs, 'SANDBOX_SIGNIN_DELAY'),
+    signInMaxDelayMs: seconds(env.SANDBOX_SIGNIN_MAX_DELAY, d.signInMaxDelayMs, 'SANDBOX_SIGNIN_MAX_DELAY'),
+    uploadTokenUses: positiveInt(env.SANDBOX_UPLOAD_TOKEN_USES, d.uploadTokenUses, 'SANDBOX_UPLOAD_TOKEN_USES'),
+    guestUploadTokenUses: positiveInt(env.SANDBOX_GUEST_UPLOAD_TOKEN_USES, d.guestUploadTokenUses, 'SANDBOX_GUEST_UPLOAD_TOKEN_USES'),
+    guestUploadTokenLifetimeMs: seconds(
+      env.SANDBOX_GUEST_UPLOAD_TOKEN_LIFETIME,
+      d.guestUploadTokenLifetimeMs,
+      'SANDBOX_GUEST_UPLOAD_TOKEN_LIFETIME',
+    ),
+    guestUploadTokensPerHour: positiveInt(env.SANDBOX_GUEST_UPLOAD_TOKENS, d.guestUploadTokensPerHour, 'SANDBOX_GUEST_UPLOAD_TOKENS'),
+  }
 }
 
 /** Reads the SANDBOX_* variables; a malformed value stops the start with a clear message. */
@@ -98,5 +205,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     distDir: text(env.SANDBOX_DIST, defaultSettings.distDir),
     assetsDir: defaultSettings.assetsDir,
     verbose: env.SANDBOX_QUIET !== '1',
+    publicUrl: publicUrl(env.SANDBOX_PUBLIC_URL),
+    controlAccess: controlAccess(env.SANDBOX_CONTROL_ACCESS),
+    limits: limitsFromEnv(env),
   }
 }

@@ -1,12 +1,12 @@
 // Helpers for the sandbox's own tests: a fresh in-memory world on free ports, and small
 // clients for the API, the control routes and the notice socket.
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import WebSocket from 'ws'
 import { DEMO_MER_PHONE, DEMO_RIDERS } from './db/seed'
-import { startSandbox, type Sandbox } from './server'
-import type { SandboxSettings } from './settings'
+import { startSandbox, type Sandbox, type SandboxOptions, type SandboxServices } from './server'
 
 /** the wire boundary: answers are read as the app reads them */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,11 +19,19 @@ export interface Answer {
   client?: number
 }
 
-export interface TestSandbox {
-  sandbox: Sandbox
+/** The API and control-route clients of one client address. */
+export interface Clients {
+  /** the address they reach the sandbox by */
+  url: string
   api(path: string, body?: unknown, token?: string): Promise<Answer>
   control(route: string, body?: unknown): Promise<{ status: number; body: Wire }>
+}
+
+export interface TestSandbox extends Clients {
+  sandbox: Sandbox
   signIn(role: 'mer' | 'rider', phone?: string): Promise<{ token: string; id: number; data: Wire }>
+  /** clients whose requests reach the sandbox as if they came from another network address */
+  from(address: string): Promise<Clients>
   close(): Promise<void>
 }
 
@@ -31,51 +39,91 @@ export const MER_PASSWORD = 'mer-pass-1'
 export const RIDER_PASSWORD = 'rider-pass-1'
 export const PAY_PASSWORD = '654321'
 
-export async function openTestSandbox(overrides: Partial<SandboxSettings> = {}): Promise<TestSandbox> {
-  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-dist-'))
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>')
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    wsPort: 0,
-    dataPath: ':memory:',
-    mode: 'test',
-    verbose: false,
-    merPassword: MER_PASSWORD,
-    riderPassword: RIDER_PASSWORD,
-    payPassword: PAY_PASSWORD,
-    distDir,
-    ...overrides,
-  })
-  const api = async (apiPath: string, body: unknown = {}, token?: string): Promise<Answer> => {
-    const res = await fetch(`${sandbox.url}/api/${apiPath}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    })
-    return (await res.json()) as Answer
-  }
+function clientsOf(baseUrl: string): Clients {
   return {
-    sandbox,
-    api,
+    url: baseUrl,
+    async api(apiPath, body = {}, token) {
+      const res = await fetch(`${baseUrl}/api/${apiPath}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      })
+      return (await res.json()) as Answer
+    },
     async control(route, body = {}) {
-      const res = await fetch(`${sandbox.url}/sandbox/${route}`, {
+      const res = await fetch(`${baseUrl}/sandbox/${route}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       })
       return { status: res.status, body: await res.json() }
     },
+  }
+}
+
+/**
+ * A port on this machine whose connections the sandbox's HTTP server takes as if they came
+ * from `address` (the server reads the client's address from the connection).
+ */
+async function relayFrom(sandbox: Sandbox, address: string): Promise<{ url: string; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>()
+  const relay = net.createServer((socket) => {
+    sockets.add(socket)
+    socket.once('close', () => sockets.delete(socket))
+    Object.defineProperty(socket, 'remoteAddress', { value: address })
+    sandbox.server.emit('connection', socket)
+  })
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve))
+  return {
+    url: `http://127.0.0.1:${(relay.address() as net.AddressInfo).port}`,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy()
+        relay.close(() => resolve())
+      }),
+  }
+}
+
+export async function openTestSandbox(overrides: SandboxOptions = {}, services: SandboxServices = {}): Promise<TestSandbox> {
+  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanqi-dist-'))
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>')
+  const sandbox = await startSandbox(
+    {
+      host: '127.0.0.1',
+      port: 0,
+      wsPort: 0,
+      dataPath: ':memory:',
+      mode: 'test',
+      verbose: false,
+      merPassword: MER_PASSWORD,
+      riderPassword: RIDER_PASSWORD,
+      payPassword: PAY_PASSWORD,
+      distDir,
+      ...overrides,
+    },
+    services,
+  )
+  const local = clientsOf(sandbox.url)
+  const relays: { close(): Promise<void> }[] = []
+  return {
+    sandbox,
+    ...local,
     async signIn(role, phone) {
       const account = phone ?? (role === 'mer' ? DEMO_MER_PHONE : DEMO_RIDERS.leader.phone)
-      const answer = await api(role === 'mer' ? 'merchants/login' : 'rider/login', {
+      const answer = await local.api(role === 'mer' ? 'merchants/login' : 'rider/login', {
         account,
         password: role === 'mer' ? MER_PASSWORD : RIDER_PASSWORD,
       })
       if (answer.code !== 1) throw new Error(`sign-in of ${account} failed: ${answer.msg}`)
       return { token: answer.data.token as string, id: answer.data.id as number, data: answer.data }
     },
+    async from(address) {
+      const relay = await relayFrom(sandbox, address)
+      relays.push(relay)
+      return clientsOf(relay.url)
+    },
     async close() {
+      await Promise.all(relays.map((r) => r.close()))
       await sandbox.close()
       fs.rmSync(distDir, { recursive: true, force: true })
     },

@@ -1,9 +1,11 @@
 // What the API handlers and the control routes share: the context of a request and the
 // world's actions that more than one of them perform (notices, SMS codes, customer orders).
 import type { Database } from 'better-sqlite3'
-import { randomCode, SignInThrottle } from './auth'
+import { randomCode } from './auth'
 import { refuse, refuseKeepingRecord } from './api/envelope'
 import type { OrderRow, RiderRow, StoreRow } from './api/records'
+import { statement } from './db/statements'
+import { waitText, type Guards } from './limits'
 import type { NoticeSocket } from './notices'
 import type { SandboxSettings } from './settings'
 import type { UploadStore } from './uploads'
@@ -13,14 +15,16 @@ export interface World {
   settings: SandboxSettings
   notices: NoticeSocket
   uploads: UploadStore
-  throttle: SignInThrottle
+  guards: Guards
+  /** the sandbox's address as phones reach it ("http://192.168.1.5:8080") */
+  publicUrl: string
   log(line: string): void
   now(): number
 }
 
 export interface RequestContext extends World {
-  /** the address the client reached the sandbox by ("http://192.168.1.5:8080") */
-  origin: string
+  /** the client's network address ("192.168.1.23", "::1") */
+  address: string
 }
 
 export const SMS_LIFETIME_MS = 5 * 60 * 1000
@@ -52,37 +56,70 @@ export function announceCancelled(world: World, order: OrderRow): void {
   if (order.rider_id) world.notices.send(`rider${order.rider_id}`, 'close')
 }
 
-/** Issues a code for a phone and scene; an earlier unused code of the same pair stops working. */
-export function issueSmsCode(world: World, phone: string, scene: string, client: number): string {
+/**
+ * Issues a code for a phone and scene; an earlier unused code of the same pair stops working.
+ * A phone and scene gets one code a minute and a few an hour, an address a few more an hour,
+ * and none once the day's wrong codes of the pair are used up: guessing cannot outrun it.
+ */
+export function issueSmsCode(ctx: RequestContext, phone: string, scene: string, client: number): string {
+  const { guards, db } = ctx
+  const { limits } = guards
+  const now = ctx.now()
+  const pair = `${phone}:${scene}`
+  const guessing = guards.wrongCodes.waitBelow(pair, limits.smsWrongCodesPerDay, now)
+  if (guessing > 0) refuse(`验证码错误次数过多，请${waitText(guessing)}后再试`)
+  const last = guards.smsSent.recent(pair, now).at(-1)
+  if (last !== undefined && now - last < limits.smsIntervalMs)
+    refuse(`验证码发送过于频繁，请${waitText(last + limits.smsIntervalMs - now)}后再试`)
+  const wait = Math.max(
+    guards.smsSent.waitBelow(pair, limits.smsPerHour, now),
+    guards.smsAsked.waitBelow(ctx.address, limits.smsPerAddressPerHour, now),
+  )
+  if (wait > 0) refuse(`验证码发送次数过多，请${waitText(wait)}后再试`)
+  guards.smsSent.add(pair, now)
+  guards.smsAsked.add(ctx.address, now)
+
   const code = randomCode()
-  const now = world.now()
-  world.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND scene = ? AND used = 0').run(phone, scene)
-  world.db
-    .prepare('INSERT INTO sms_codes (phone, scene, client, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(phone, scene, client, code, now + SMS_LIFETIME_MS, now)
-  world.log(`sms: code ${code} for ${phone} (${scene}), valid 5 minutes`)
+  statement(db, 'DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
+  statement(db, 'UPDATE sms_codes SET used = 1 WHERE phone = ? AND scene = ? AND used = 0').run(phone, scene)
+  statement(db, 'INSERT INTO sms_codes (phone, scene, client, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    phone,
+    scene,
+    client,
+    code,
+    now + SMS_LIFETIME_MS,
+    now,
+  )
+  ctx.log(`sms: code ${code} for ${phone} (${scene}), valid 5 minutes`)
   return code
 }
 
 /**
- * Checks and uses up the code of a phone and scene. A wrong guess counts against the code;
- * after five the code is void, so it cannot be found by trying.
+ * Checks and uses up the code of a phone and scene. A wrong guess counts against the code
+ * (after five it is void) and against the pair's wrong codes of the day (after those no code
+ * of the pair is taken), so a code cannot be found by trying.
  */
 export function consumeSmsCode(world: World, phone: string, scene: string, code: string): void {
-  const row = world.db
-    .prepare(
-      'SELECT id, code, failed_attempts FROM sms_codes WHERE phone = ? AND scene = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(phone, scene, world.now()) as { id: number; code: string; failed_attempts: number } | undefined
+  const now = world.now()
+  const pair = `${phone}:${scene}`
+  const guessing = world.guards.wrongCodes.waitBelow(pair, world.guards.limits.smsWrongCodesPerDay, now)
+  if (guessing > 0) refuse(`验证码错误次数过多，请${waitText(guessing)}后再试`)
+  const row = statement(
+    world.db,
+    'SELECT id, code, failed_attempts FROM sms_codes WHERE phone = ? AND scene = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+  ).get(phone, scene, now) as { id: number; code: string; failed_attempts: number } | undefined
   if (!row) refuse('验证码已失效，请重新获取')
   if (row.code !== code.trim()) {
+    world.guards.wrongCodes.add(pair, now)
     const attempts = row.failed_attempts + 1
-    world.db
-      .prepare('UPDATE sms_codes SET failed_attempts = ?, used = ? WHERE id = ?')
-      .run(attempts, attempts >= SMS_MAX_ATTEMPTS ? 1 : 0, row.id)
+    statement(world.db, 'UPDATE sms_codes SET failed_attempts = ?, used = ? WHERE id = ?').run(
+      attempts,
+      attempts >= SMS_MAX_ATTEMPTS ? 1 : 0,
+      row.id,
+    )
     refuseKeepingRecord('验证码错误')
   }
-  world.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+  statement(world.db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
 }
 
 export interface CustomerOrderOptions {

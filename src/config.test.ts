@@ -13,6 +13,23 @@ describe('configuration record', () => {
     expect(c.clientUploadUrl).toBe('https://staff.example:8443/upload/client')
     expect(c.oauthRedirectUri).toBe('https://staff.example:8443/oauth/done')
     expect(createConfig('http://10.0.0.2:5173').wsUrl).toBe('ws://10.0.0.2:2122')
+    expect(c.mapTileUrl).toBe('https://staff.example:8443/tiles/{z}/{x}/{y}.png')
+    expect(c.mapTileCoords).toBe('gcj02')
+    expect(c.mapPlacesUrl).toBe('https://staff.example:8443/places')
+  })
+
+  it('takes a map tile server, its coordinate system and a place search as settings', () => {
+    const c = createConfig('http://localhost', {
+      VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+      VITE_MAP_TILE_COORDS: 'WGS84',
+      VITE_MAP_PLACES_URL: 'https://places.example/search',
+    })
+    expect(c).toMatchObject({
+      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      mapTileCoords: 'wgs84',
+      mapPlacesUrl: 'https://places.example/search',
+    })
+    expect(createConfig('http://localhost', { VITE_MAP_TILE_COORDS: 'bd09' }).mapTileCoords).toBe('gcj02')
   })
 
   it('takes settings over the defaults and chooses the production root', () => {

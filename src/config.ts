@@ -36,6 +36,12 @@ export interface AppConfig {
   readonly appCertSha256: string
   /** the push stand-in's client id where the platform has no push service ("" lets the driver choose) */
   readonly pushClientId: string
+  /** the map tile server: an address with {z}, {x} and {y} (256 px tiles) */
+  readonly mapTileUrl: string
+  /** the coordinate system the tiles are drawn in: "gcj02" (the region's map services) or "wgs84" */
+  readonly mapTileCoords: 'gcj02' | 'wgs84'
+  /** the place search of the location picker, asked with ?q= */
+  readonly mapPlacesUrl: string
 }
 
 /** The build-time settings this record reads; any may be absent. */
@@ -53,6 +59,9 @@ export interface ConfigSettings {
   VITE_APP_PACKAGE_NAME?: string
   VITE_APP_CERT_SHA256?: string
   VITE_PUSH_CLIENT_ID?: string
+  VITE_MAP_TILE_URL?: string
+  VITE_MAP_TILE_COORDS?: string
+  VITE_MAP_PLACES_URL?: string
 }
 
 const ENV: ApiEnv = 'production'
@@ -65,6 +74,11 @@ export const SANDBOX_OAUTH_CLIENT_ID = 'lanqi-staff'
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = typeof value === 'string' ? value.trim() : ''
   return trimmed === '' ? fallback : trimmed
+}
+
+/** the tiles' coordinate system; anything but "wgs84" is the sandbox's GCJ-02 */
+function tileCoords(value: string | undefined): 'gcj02' | 'wgs84' {
+  return setting(value, 'gcj02').toLowerCase() === 'wgs84' ? 'wgs84' : 'gcj02'
 }
 
 function withTrailingSlash(url: string): string {
@@ -109,6 +123,9 @@ export function createConfig(origin: string, settings: ConfigSettings = {}): App
     appPackageName: setting(settings.VITE_APP_PACKAGE_NAME, SANDBOX_PACKAGE_NAME),
     appCertSha256: setting(settings.VITE_APP_CERT_SHA256, '').toLowerCase(),
     pushClientId: setting(settings.VITE_PUSH_CLIENT_ID, ''),
+    mapTileUrl: setting(settings.VITE_MAP_TILE_URL, `${root}/tiles/{z}/{x}/{y}.png`),
+    mapTileCoords: tileCoords(settings.VITE_MAP_TILE_COORDS),
+    mapPlacesUrl: setting(settings.VITE_MAP_PLACES_URL, `${root}/places`),
   })
 }
 

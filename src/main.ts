@@ -12,6 +12,7 @@ import './styles/theme.css'
 installWebPlatform({
   pushClientId: config.pushClientId,
   objectStorageUploadUrl: config.clientUploadUrl,
+  map: { tileUrl: config.mapTileUrl, tileCoords: config.mapTileCoords, placesUrl: config.mapPlacesUrl },
   oauth: {
     weixin: {
       authorizeUrl: config.oauthAuthorizeUrl,

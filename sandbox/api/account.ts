@@ -1,5 +1,6 @@
 // Account operations both roles share: sign-in, password recovery and changes, cancellation.
 import { hashPassword, issueToken, revokeTokens, verifyPassword, type Role } from '../auth'
+import { waitText } from '../limits'
 import { consumeSmsCode, type RequestContext } from '../world'
 import { ok, refuse, requiredText, text, type Body, type Envelope } from './envelope'
 import { riderRecord, storeRecord, type RiderRow, type StoreRow } from './records'
@@ -29,15 +30,17 @@ export function login(ctx: RequestContext, body: Body, role: Role): Envelope {
   const account = requiredText(body, 'account', '请输入手机号', 32)
   const password = text(body, 'password', 64)
   if (password === '') refuse('请输入密码')
-  const throttleKey = `${role}:${account}`
-  if (ctx.throttle.blocked(throttleKey, ctx.now())) refuse('密码错误次数过多，请15分钟后再试')
+  // Failures count per account and address: a guesser is slowed down, the owner elsewhere is not.
+  const guardKey = `${role}:${account}@${ctx.address}`
+  const wait = ctx.guards.signIn.wait(guardKey, ctx.now())
+  if (wait > 0) refuse(`密码错误次数过多，请${waitText(wait)}后再试`)
   const row = ctx.db.prepare(`SELECT * FROM ${tableOf(role)} WHERE phone = ? AND cancelled = 0`).get(account) as
     (StoreRow & RiderRow & { password_hash: string }) | undefined
   if (!row || !verifyPassword(password, row.password_hash)) {
-    ctx.throttle.fail(throttleKey, ctx.now())
+    ctx.guards.signIn.fail(guardKey, ctx.now())
     refuse('账号或密码错误')
   }
-  ctx.throttle.succeed(throttleKey)
+  ctx.guards.signIn.succeed(guardKey)
   const token = issueToken(ctx.db, role, row.id, ctx.now())
   ctx.log(`sign-in: ${role}${row.id}`)
   if (role === 'mer') return ok({ ...storeRecord(row), token }, '登录成功')

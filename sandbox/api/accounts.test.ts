@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FakeClock } from '../clock'
 import { DEMO_MER_PHONE, DEMO_RIDERS } from '../db/seed'
 import { MER_PASSWORD, openTestSandbox, PAY_PASSWORD, RIDER_PASSWORD, type TestSandbox } from '../testing'
 
 let t: TestSandbox
+let clock: FakeClock
 
 beforeEach(async () => {
-  t = await openTestSandbox()
+  clock = new FakeClock()
+  t = await openTestSandbox({}, { clock })
 })
 afterEach(() => t.close())
 
@@ -43,9 +46,88 @@ describe('SMS codes', () => {
     }
     expect((await t.api('merchants/retrievePassword', { phone, code, password: 'abcdef', repassword: 'abcdef' })).code).toBe(0)
 
+    clock.advance(60_000)
     const fresh = await smsCode(phone, 'ZHMM', 2)
     t.sandbox.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE code = ?').run(fresh)
     expect((await t.api('merchants/retrievePassword', { phone, code: fresh, password: 'abcdef', repassword: 'abcdef' })).code).toBe(0)
+  })
+
+  it('sends a phone one code a minute and five an hour per scene', async () => {
+    const ask = (key = 'ZHMM') => t.api('sms/send', { mobile: DEMO_MER_PHONE, key, client: 2 })
+    expect((await ask()).code).toBe(1)
+    expect(await ask()).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请1分钟后再试' })
+    expect((await ask('SQTX')).code).toBe(1)
+    clock.advance(59_000)
+    expect((await ask()).msg).toBe('验证码发送过于频繁，请1秒后再试')
+    for (let sent = 1; sent < 5; sent++) {
+      clock.advance(60_000)
+      expect((await ask()).code).toBe(1)
+    }
+    clock.advance(60_000)
+    expect(await ask()).toMatchObject({ code: 0, msg: '验证码发送次数过多，请55分钟后再试' })
+    clock.advance(55 * 60_000)
+    expect((await ask()).code).toBe(1)
+  })
+
+  it('sends one client address twenty codes an hour, whatever the phones', async () => {
+    const phones = [[DEMO_MER_PHONE, 2], ...[1, 2, 3, 4, 5, 6].map((n) => [`1390000000${n}`, 3])] as const
+    const requests = phones.flatMap(([mobile, client]) => ['ZHMM', 'BGDLMM', 'ZHZFMM', 'SQTX'].map((key) => ({ mobile, key, client })))
+    const answers = []
+    for (const body of requests) answers.push((await t.api('sms/send', body)).msg)
+    expect(answers.slice(0, 20)).toEqual(Array(20).fill('验证码已发送'))
+    expect(answers.slice(20)).toEqual(Array(8).fill('验证码发送次数过多，请1小时后再试'))
+    const other = await t.from('192.168.1.40')
+    expect((await other.api('sms/send', requests[20])).code).toBe(1)
+  })
+
+  it('stops a brute force of the recovery code: ten wrong codes a day, across codes', async () => {
+    const phone = DEMO_RIDERS.leader.phone
+    const recover = (code: string) => t.api('rider/retrievePassword', { phone, code, password: 'taken-over', repassword: 'taken-over' })
+    const tried: number[] = [0, 0, 0]
+    // Three days of an attacker asking for a new code every ten minutes and guessing until
+    // refused; the guesses are known to be wrong, so that luck plays no part.
+    for (let minute = 0; minute < 3 * 24 * 60; minute += 10) {
+      const sent = await t.api('sms/send', { mobile: phone, key: 'ZHMM', client: 3 })
+      if (sent.code === 1) {
+        const code = (await t.control('sms', { phone, scene: 'ZHMM' })).body.list[0].code as string
+        const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+        for (let guess = 0; guess < 6; guess++) {
+          if ((await recover(wrong)).msg !== '验证码错误') break
+          tried[Math.floor(minute / (24 * 60))]!++
+        }
+      } else {
+        expect(sent.msg).toMatch(/^验证码(错误|发送)次数过多/)
+      }
+      clock.advance(10 * 60_000)
+    }
+    // at ten a day, finding one of a million codes takes about 270 years
+    expect(tried).toEqual([10, 10, 10])
+    expect((await t.api('rider/login', { account: phone, password: RIDER_PASSWORD })).code).toBe(1)
+  })
+
+  it('refuses even the right code once the wrong ones of the day add up to ten, across codes', async () => {
+    const phone = DEMO_MER_PHONE
+    const recover = (code: string) => t.api('merchants/retrievePassword', { phone, code, password: 'abcdef', repassword: 'abcdef' })
+    let code = ''
+    for (const wrongOnes of [4, 4, 2]) {
+      code = await smsCode(phone, 'ZHMM', 2)
+      const wrong = code === '000000' ? '111111' : '000000'
+      for (let i = 0; i < wrongOnes; i++) expect((await recover(wrong)).msg).toBe('验证码错误')
+      clock.advance(60_000)
+    }
+    expect((await recover(code)).msg).toBe('验证码错误次数过多，请24小时后再试')
+    expect((await t.api('sms/send', { mobile: phone, key: 'ZHMM', client: 2 })).msg).toMatch(/^验证码错误次数过多/)
+    clock.advance(24 * 3600_000)
+    expect((await recover(await smsCode(phone, 'ZHMM', 2))).code).toBe(1)
+  })
+
+  it('keeps no expired code in its table', async () => {
+    await smsCode(DEMO_MER_PHONE, 'ZHMM', 2)
+    await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
+    clock.advance(5 * 60_000)
+    await smsCode(DEMO_RIDERS.partTime.phone, 'ZHMM', 3)
+    const rows = t.sandbox.db.prepare('SELECT phone FROM sms_codes').all()
+    expect(rows).toEqual([{ phone: DEMO_RIDERS.partTime.phone }])
   })
 
   it.each([
@@ -138,6 +220,7 @@ describe('withdrawals', () => {
     const leader = (await t.signIn('rider')).token
     const sms = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
     expect((await apply(leader, { client: 2, code: sms, money_qr_code: '' })).code).toBe(1)
+    clock.advance(60_000)
     const again = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
     expect((await apply(leader, { client: 2, code: again, money_qr_code: '' })).msg).toBe('一周只可提现一次')
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FakeClock } from '../clock'
 import { DEMO_MER_PHONE, DEMO_RIDERS } from '../db/seed'
-import { MER_PASSWORD, openTestSandbox, RIDER_PASSWORD, type TestSandbox } from '../testing'
+import { MER_PASSWORD, openTestSandbox, RIDER_PASSWORD, type Clients, type TestSandbox } from '../testing'
 
 let t: TestSandbox
 let mer: string
@@ -59,6 +60,35 @@ describe('sign-in', () => {
     const answer = await t.api('rider/login', { account, password: RIDER_PASSWORD })
     expect(answer.code).toBe(0)
     expect(answer.msg).toContain('次数过多')
+  })
+
+  it('holds back only the address that guesses, and longer with every failure', async () => {
+    const clock = new FakeClock()
+    const own = await openTestSandbox({}, { clock })
+    try {
+      const account = DEMO_MER_PHONE
+      const guesser = await own.from('192.168.1.66')
+      const signIn = (from: Clients, password: string) => from.api('merchants/login', { account, password })
+      for (let i = 0; i < 5; i++) expect((await signIn(guesser, `guess-${i}`)).msg).toBe('账号或密码错误')
+      expect((await signIn(guesser, MER_PASSWORD)).msg).toBe('密码错误次数过多，请1分钟后再试')
+      // the owner, on another phone, is not locked out
+      expect((await signIn(await own.from('192.168.1.20'), MER_PASSWORD)).code).toBe(1)
+      expect((await signIn(own, MER_PASSWORD)).code).toBe(1)
+
+      clock.advance(60_000)
+      expect((await signIn(guesser, 'guess-5')).msg).toBe('账号或密码错误')
+      expect((await signIn(guesser, MER_PASSWORD)).msg).toBe('密码错误次数过多，请2分钟后再试')
+      clock.advance(120_000)
+      expect((await signIn(guesser, 'guess-6')).msg).toBe('账号或密码错误')
+      expect((await signIn(guesser, MER_PASSWORD)).msg).toBe('密码错误次数过多，请4分钟后再试')
+      clock.advance(240_000)
+      expect((await signIn(guesser, MER_PASSWORD)).code).toBe(1)
+      // a success starts the count again
+      expect((await signIn(guesser, 'guess-7')).msg).toBe('账号或密码错误')
+      expect((await signIn(guesser, MER_PASSWORD)).code).toBe(1)
+    } finally {
+      await own.close()
+    }
   })
 })
 

@@ -1,13 +1,13 @@
 // Operations both roles call: upload tokens, SMS codes, texts, withdrawals, categories and
 // towns, WeChat binding, push ids, the registration switch, and the update check.
-import { randomToken, sha256, verifyPassword, type Role, type Session } from '../auth'
+import { sha256, verifyPassword, type Role, type Session } from '../auth'
 import { formatDateTime } from '../clock'
+import { waitText } from '../limits'
 import { consumeAuthorisationCode } from '../oauth'
+import { issueUploadToken } from '../uploads'
 import { consumeSmsCode, issueSmsCode, riderById, storeById, type RequestContext } from '../world'
 import { amount, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from './envelope'
-import { publicOp, userOp, type OperationTable } from './operation'
-
-export const UPLOAD_TOKEN_LIFETIME_MS = 10 * 60 * 1000
+import { guestOp, publicOp, userOp, type OperationTable } from './operation'
 const MAX_WITHDRAWAL_CENTS = 50000
 const RIDER_WITHDRAWAL_INTERVAL_MS = 7 * 24 * 3600 * 1000
 const SMS_SCENES = ['ZHMM', 'BGDLMM', 'ZHZFMM', 'SQTX'] as const
@@ -95,15 +95,20 @@ function policies(ctx: RequestContext): Envelope {
   return ok(Object.fromEntries(rows.map((r) => [r.key, r.html])))
 }
 
+/** An upload token: bound to the signed-in caller, or a guest's, of which an address gets a few an hour. */
+function uploadToken(ctx: RequestContext, _body: Body, session: Session | undefined): Envelope {
+  const now = ctx.now()
+  if (!session) {
+    const { guestUploadTokens } = ctx.guards
+    const wait = guestUploadTokens.waitBelow(ctx.address, ctx.guards.limits.guestUploadTokensPerHour, now)
+    if (wait > 0) refuse(`上传过于频繁，请${waitText(wait)}后再试`)
+    guestUploadTokens.add(ctx.address, now)
+  }
+  return ok(issueUploadToken(ctx.db, ctx.guards.limits, session, now), '')
+}
+
 export const commonOperations: OperationTable = {
-  'index/getToken': publicOp((ctx) => {
-    const token = randomToken()
-    ctx.db.prepare('DELETE FROM upload_tokens WHERE expires_at <= ?').run(ctx.now())
-    ctx.db
-      .prepare('INSERT INTO upload_tokens (token_hash, expires_at) VALUES (?, ?)')
-      .run(sha256(token), ctx.now() + UPLOAD_TOKEN_LIFETIME_MS)
-    return ok(token, '')
-  }),
+  'index/getToken': guestOp(uploadToken),
   'sms/send': publicOp(sendSms),
   'index/getPolicy': publicOp(policies),
   'Withdraw/apply': userOp(withdraw),
@@ -133,6 +138,6 @@ export const commonOperations: OperationTable = {
   'index/downLine': publicOp((ctx) => ({
     code: 1,
     msg: '',
-    data: { url: ctx.settings.appUrl || `${ctx.origin}/img/apk/lanqi-staff.apk`, version: ctx.settings.appVersion },
+    data: { url: ctx.settings.appUrl || `${ctx.publicUrl}/img/apk/lanqi-staff.apk`, version: ctx.settings.appVersion },
   })),
 }

@@ -66,7 +66,9 @@ export function int(body: Body, name: string, min: number, max: number, message 
 
 export function oneOf<T extends string | number>(body: Body, name: string, values: readonly T[], message = `参数错误：${name}`): T {
   const value = body[name]
-  const match = values.find((v) => v === value || String(v) === String(value ?? '\u0000'))
+  // only a text or a number can name a choice (turning a deeply nested list into text overflows the stack)
+  const match =
+    typeof value === 'string' || typeof value === 'number' ? values.find((v) => v === value || String(v) === String(value)) : undefined
   if (match === undefined) refuse(message)
   return match
 }

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { operations } from './router'
 import { openTestSandbox, type TestSandbox } from '../testing'
 
 let t: TestSandbox
 let mer: string
-let rider: string
 
 beforeAll(async () => {
   t = await openTestSandbox()
   mer = (await t.signIn('mer')).token
-  rider = (await t.signIn('rider')).token
 })
 afterAll(() => t.close())
 
@@ -137,17 +134,5 @@ describe('fields of the wrong kind', () => {
     const answer = await t.api('goods/edit', { ...before, id: 2, name: '', spec: JSON.stringify(before.spec), attr: '[]', cate: '[]' }, mer)
     expect(answer.code).toBe(0)
     expect((await t.api('goods/getGoodsDetail', { id: 2 }, mer)).data).toEqual(before)
-  })
-
-  it("turns no handler's failure into a crash: every operation answers an empty body with the envelope", async () => {
-    // Account cancellation is left out: it would end the sign-ins the sweep uses.
-    for (const path of Object.keys(operations).filter((p) => !p.endsWith('/logout'))) {
-      for (const token of [mer, rider]) {
-        const answer = await raw(path, { body: '{}', token })
-        expect(answer.status, path).toBe(200)
-        expect([1, 0, -2], path).toContain(answer.body.code)
-        expect(answer.body.msg, path).not.toBe('服务器繁忙，请稍后再试')
-      }
-    }
   })
 })

@@ -3,12 +3,14 @@ import type { Session } from '../auth'
 import type { RequestContext } from '../world'
 import type { Body, Envelope } from './envelope'
 
-/** public: no sign-in; mer / rider: that role only; user: either role. */
-export type Access = 'public' | 'mer' | 'rider' | 'user'
+/** public: no sign-in; guest: no sign-in, but a signed-in caller is known; mer / rider: that role only; user: either role. */
+export type Access = 'public' | 'guest' | 'mer' | 'rider' | 'user'
 
 export interface Operation {
   access: Access
   handle(ctx: RequestContext, body: Body, session: Session | undefined): Envelope
+  /** the body carries pictures as data URLs: it may be as long as the picture limit allows */
+  pictures?: boolean
 }
 
 export type OperationTable = Record<string, Operation>
@@ -16,6 +18,12 @@ export type OperationTable = Record<string, Operation>
 export const publicOp = (handle: (ctx: RequestContext, body: Body) => Envelope): Operation => ({
   access: 'public',
   handle: (ctx, body) => handle(ctx, body),
+})
+
+/** An operation for anybody, which knows the caller when a valid token comes with the call. */
+export const guestOp = (handle: (ctx: RequestContext, body: Body, session: Session | undefined) => Envelope): Operation => ({
+  access: 'guest',
+  handle,
 })
 
 /** An operation of the signed-in store: the handler gets the store's id. */

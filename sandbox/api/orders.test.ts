@@ -68,6 +68,28 @@ describe('the merchant desk', () => {
     })
   })
 
+  it('gives every order of a long page its own goods lines and add-ons', async () => {
+    const list = (await t.api('order/getStoreOrderList', { type: 'all', page_no: 1, page_size: 200 }, mer)).data.list as {
+      id: number
+      order_goods: { id: number; cate: { id: number }[] }[]
+    }[]
+    expect(list.length).toBeGreaterThan(10)
+    const lineIds = t.sandbox.db.prepare('SELECT id FROM order_lines WHERE order_id = ? ORDER BY id').pluck()
+    const addonIds = t.sandbox.db.prepare('SELECT id FROM order_line_addons WHERE line_id = ? ORDER BY id').pluck()
+    let addons = 0
+    for (const record of list) {
+      expect(
+        record.order_goods.map((g) => g.id),
+        `order ${record.id}`,
+      ).toEqual(lineIds.all(record.id))
+      for (const line of record.order_goods) {
+        expect(line.cate.map((a) => a.id)).toEqual(addonIds.all(line.id))
+        addons += line.cate.length
+      }
+    }
+    expect(addons).toBeGreaterThan(0)
+  })
+
   it('tells reserved orders apart by day', async () => {
     const counts = (await t.api('merchants/getReserveNum', {}, mer)).data
     expect(counts).toEqual({ todayNum: 1, tomorrowNum: 2, afterNum: 1 })
@@ -297,6 +319,28 @@ describe('the rider desk', () => {
     expect((await t.api('rider/grabOrder', { order_id: hallOrder }, partTime)).msg).toBe('请先上线接单')
     expect((await t.api('rider/setStatus', { status: 1 }, partTime)).code).toBe(1)
     expect((await t.api('rider/grabOrder', { order_id: hallOrder }, partTime)).code).toBe(1)
+  })
+
+  it.each([
+    ['a rider under review', DEMO_RIDERS.underReview.phone, '审核通过后，即可操作'],
+    ['a disabled rider', DEMO_RIDERS.partTime.phone, '账号已被禁用'],
+  ])("shows %s no hall and no hall order's customer, as the grab says", async (_name, phone, refusal) => {
+    t.sandbox.db.prepare('UPDATE riders SET disable = 1 WHERE id = ?').run(DEMO_RIDERS.partTime.id)
+    const token = (await t.signIn('rider', phone)).token
+    const hallOrder = order(orderWhere('in_hall = 1 AND rider_id IS NULL'))
+    const answers = [
+      await t.api('rider/orderHall', { page_no: 1, page_size: 50 }, token),
+      await t.api('order/detail', { id: hallOrder.id }, token),
+      await t.api('order/detail', { id: 99999 }, token),
+      await t.api('rider/grabOrder', { order_id: hallOrder.id }, token),
+    ]
+    for (const answer of answers) {
+      expect(answer).toEqual({ code: 0, msg: refusal, data: null })
+      for (const customer of [hallOrder.consignee, hallOrder.mobile, hallOrder.address])
+        expect(JSON.stringify(answer)).not.toContain(customer)
+    }
+    // an approved rider still sees them
+    expect((await t.api('order/detail', { id: hallOrder.id }, rider)).data).toMatchObject({ mobile: hallOrder.mobile })
   })
 
   it('records presence and positions of the signed-in rider only', async () => {

@@ -1,6 +1,7 @@
 // The records as the pages read them, built from the world's rows.
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../clock'
+import { allRows, statement } from '../db/statements'
 import { yuan } from './envelope'
 
 export interface OrderRow {
@@ -141,18 +142,47 @@ export interface RiderRow {
 
 const pictures = (commaText: string): string[] => (commaText === '' ? [] : commaText.split(','))
 
-export function linesOf(db: Database, orderId: number): (LineRow & { addons: AddonRow[] })[] {
-  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
-  const addons = db.prepare('SELECT * FROM order_line_addons WHERE line_id = ? ORDER BY id')
-  return lines.map((line) => ({ ...line, addons: addons.all(line.id) as AddonRow[] }))
+export type OrderLine = LineRow & { addons: AddonRow[] }
+
+/**
+ * The goods lines of several orders, with their add-ons, by order id: two queries for a whole
+ * page of orders instead of two per order.
+ */
+export function linesOfOrders(db: Database, orderIds: readonly number[]): Map<number, OrderLine[]> {
+  const byOrder = new Map<number, OrderLine[]>(orderIds.map((id) => [id, []]))
+  if (orderIds.length === 0) return byOrder
+  const ids = JSON.stringify(orderIds)
+  const lines = allRows<OrderLine>(
+    db,
+    'SELECT *, NULL AS addons FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    ids,
+  )
+  const addons = allRows<AddonRow>(
+    db,
+    `SELECT a.* FROM order_line_addons a JOIN order_lines l ON l.id = a.line_id
+     WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY a.id`,
+    ids,
+  )
+  const byLine = new Map<number, OrderLine>()
+  for (const line of lines) {
+    line.addons = []
+    byLine.set(line.id, line)
+    byOrder.get(line.order_id)!.push(line)
+  }
+  for (const addon of addons) byLine.get(addon.line_id)?.addons.push(addon)
+  return byOrder
 }
 
-function lineTotal(line: LineRow & { addons: AddonRow[] }): number {
+export function linesOf(db: Database, orderId: number): OrderLine[] {
+  return linesOfOrders(db, [orderId]).get(orderId)!
+}
+
+function lineTotal(line: OrderLine): number {
   return line.goods_price * line.goods_num + line.addons.reduce((s, a) => s + a.price * a.num, 0)
 }
 
 /** A goods line as both desks read it. */
-function goodsLine(line: LineRow & { addons: AddonRow[] }) {
+function goodsLine(line: OrderLine) {
   return {
     id: line.id,
     goods_id: line.goods_id,
@@ -171,10 +201,55 @@ function goodsLine(line: LineRow & { addons: AddonRow[] }) {
   }
 }
 
-export function merchantOrderRecord(db: Database, order: OrderRow) {
-  const lines = linesOf(db, order.id)
+/** The columns of an order that its merchant record shows: a long list reads only these. */
+export const MERCHANT_RECORD_COLUMNS = [
+  'id',
+  'order_sn',
+  'rider_id',
+  'order_type',
+  'order_status',
+  'merchants_take_status',
+  'is_refund',
+  'reserve_at',
+  'pay_at',
+  'created_at',
+  'consignee',
+  'mobile',
+  'address_title',
+  'address',
+  'user_message',
+  'user_image',
+  'user_remark',
+  'total_price',
+  'discount_price',
+  'pay_price',
+  'projected_income',
+  'first_amount',
+  'shop_amount',
+  'coupon_amount',
+  'integral_price',
+  'rider_message',
+  'rider_image',
+] as const satisfies readonly (keyof OrderRow)[]
+
+export type MerchantRecordRow = Pick<OrderRow, (typeof MERCHANT_RECORD_COLUMNS)[number]>
+
+/** The merchant order records of a page of orders, in the order given. */
+export function merchantOrderRecords(db: Database, orders: readonly MerchantRecordRow[]) {
+  const lines = linesOfOrders(
+    db,
+    orders.map((o) => o.id),
+  )
+  return orders.map((order) => merchantRecordOf(db, order, lines.get(order.id)!))
+}
+
+export function merchantOrderRecord(db: Database, order: MerchantRecordRow) {
+  return merchantRecordOf(db, order, linesOf(db, order.id))
+}
+
+function merchantRecordOf(db: Database, order: MerchantRecordRow, lines: OrderLine[]) {
   const rider = order.rider_id
-    ? (db.prepare('SELECT name, phone FROM riders WHERE id = ?').get(order.rider_id) as { name: string; phone: string } | undefined)
+    ? (statement(db, 'SELECT name, phone FROM riders WHERE id = ?').get(order.rider_id) as { name: string; phone: string } | undefined)
     : undefined
   return {
     id: order.id,
@@ -242,7 +317,7 @@ function countDown(order: OrderRow, now: number): number {
 }
 
 export function riderOrderRecord(db: Database, order: OrderRow, now = Date.now()) {
-  const store = db.prepare('SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow
+  const store = statement(db, 'SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow
   const lines = linesOf(db, order.id)
   const takeSn = lines[0]?.take_sn ?? ''
   return {
@@ -278,9 +353,10 @@ export function riderOrderRecord(db: Database, order: OrderRow, now = Date.now()
 /** The rider's detail: the order record with shop entries, goods lines and positions. */
 export function riderOrderDetail(db: Database, order: OrderRow, now = Date.now()) {
   const record = riderOrderRecord(db, order, now)
-  const store = db.prepare('SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow
+  const store = statement(db, 'SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow
   const rider = order.rider_id
-    ? (db.prepare('SELECT lat, lng FROM riders WHERE id = ?').get(order.rider_id) as { lat: number | null; lng: number | null } | undefined)
+    ? (statement(db, 'SELECT lat, lng FROM riders WHERE id = ?').get(order.rider_id) as
+        { lat: number | null; lng: number | null } | undefined)
     : undefined
   const lines = linesOf(db, order.id)
   return {

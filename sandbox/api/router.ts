@@ -31,7 +31,7 @@ export function dispatch(ctx: RequestContext, path: string, body: unknown, token
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { code: 0, msg: '请求格式错误', data: null }
 
   const session = operation.access === 'public' ? undefined : resolveToken(ctx.db, token, ctx.now())
-  if (operation.access !== 'public') {
+  if (operation.access !== 'public' && operation.access !== 'guest') {
     if (!session) return { code: -1, msg: '登录已失效，请重新登录', data: null }
     if (operation.access !== 'user' && operation.access !== session.role) {
       return {

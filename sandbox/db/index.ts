@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
-import { schema, tables } from './schema'
+import { addedColumns, schema, tables } from './schema'
 import { seedWorld, type SeedOptions } from './seed'
 
 export function openDatabase(dataPath: string): Database {
@@ -11,6 +11,10 @@ export function openDatabase(dataPath: string): Database {
   if (dataPath !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(schema)
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+  }
   return db
 }
 

@@ -92,10 +92,15 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   failed_attempts INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, scene);
+CREATE INDEX IF NOT EXISTS sms_codes_expiry ON sms_codes (expires_at);
 
 CREATE TABLE IF NOT EXISTS upload_tokens (
   token_hash TEXT PRIMARY KEY,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  role TEXT,
+  user_id INTEGER,
+  uses_left INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS oauth_codes (
@@ -108,7 +113,9 @@ CREATE TABLE IF NOT EXISTS uploads (
   key TEXT PRIMARY KEY,
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  role TEXT,
+  user_id INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS towns (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
@@ -220,6 +227,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
   pocket INTEGER NOT NULL DEFAULT 1,
   take_sn TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines (order_id);
 CREATE TABLE IF NOT EXISTS order_line_addons (
   id INTEGER PRIMARY KEY,
   line_id INTEGER NOT NULL,
@@ -228,6 +236,7 @@ CREATE TABLE IF NOT EXISTS order_line_addons (
   num INTEGER NOT NULL,
   refund_num INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS order_line_addons_line ON order_line_addons (line_id);
 
 CREATE TABLE IF NOT EXISTS printers (
   id INTEGER PRIMARY KEY, store_id INTEGER NOT NULL, sn TEXT NOT NULL, key TEXT NOT NULL,
@@ -275,6 +284,18 @@ CREATE TABLE IF NOT EXISTS push_ids (
   role TEXT NOT NULL, user_id INTEGER NOT NULL, cid TEXT NOT NULL, PRIMARY KEY (role, user_id)
 );
 `
+
+/**
+ * Columns added after their table was first made: a world file from before gets them when it
+ * is opened (CREATE TABLE IF NOT EXISTS leaves an existing table as it is).
+ */
+export const addedColumns: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'upload_tokens', column: 'role', definition: 'TEXT' },
+  { table: 'upload_tokens', column: 'user_id', definition: 'INTEGER' },
+  { table: 'upload_tokens', column: 'uses_left', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'uploads', column: 'role', definition: 'TEXT' },
+  { table: 'uploads', column: 'user_id', definition: 'INTEGER' },
+]
 
 /** Every table, children before parents, so a reset can empty them in order. */
 export const tables = [

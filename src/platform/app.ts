@@ -10,6 +10,7 @@ import { createPageStack } from './pages/stack'
 import type { PageStack } from './pages/stack'
 import { pageUrlOf } from './pages/url'
 import { PageStackView } from './pages/view'
+import { registerCoverable } from './covering'
 import type { WindowInsets } from './pages/view'
 import { mirrorHistory } from './web/history'
 import type { HistoryMirror } from './web/history'
@@ -74,6 +75,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
   let quitFn: (() => void) | null = null
   let history: HistoryMirror | null = null
   let stopVisibility: (() => void) | null = null
+  let stopCovering: (() => void) | null = null
   let resolveLaunched: () => void = () => undefined
   const launched = new Promise<void>((resolve) => (resolveLaunched = resolve))
 
@@ -171,6 +173,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
     const vm = (mount as (c: string | Element, ...r: unknown[]) => ComponentPublicInstance)(container, ...rest)
     if (bindBrowser) history = mirrorHistory(() => void stack.backKey())
     if (watchVisibility) stopVisibility = watchAppVisibility(controller.show, controller.hide)
+    stopCovering = registerCoverable(stack)
     callHook(rootVm, 'onLaunch', 'the app root')
     controller.show()
     if (options.openEntry === false) {
@@ -188,6 +191,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
   app.unmount = () => {
     history?.dispose()
     stopVisibility?.()
+    stopCovering?.()
     unmount()
   }
 

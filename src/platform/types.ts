@@ -335,8 +335,7 @@ export interface Network {
 }
 
 // ---------------------------------------------------------------------------------------------
-// location (map view, location picker and location view arrive with the pages that use them,
-// their interfaces are fixed here)
+// location: the position, the map view, the location view and the location picker
 
 export type CoordSystem = 'wgs84' | 'gcj02'
 
@@ -353,6 +352,13 @@ export interface ChosenLocation {
   latitude: number
 }
 
+/** what the location view shows: a place, at a scale (3 to 20, default 18) */
+export type LocationViewRequest = ChosenLocation & { scale?: number }
+
+/**
+ * A marker of the map view, at a GCJ-02 position; the picture is `width` by `height` (default 32
+ * square), its bottom middle on the position. Markers take no taps.
+ */
 export interface MapMarker {
   id: number
   longitude: number
@@ -365,11 +371,17 @@ export interface MapMarker {
 
 export interface Location {
   getPosition(coords: CoordSystem): Promise<OutcomeOf<{ position: GeoPosition }>>
-  /** location picker; coordinates in GCJ-02 */
+  /**
+   * location picker, starting near the point when one is given; coordinates in GCJ-02. Backing
+   * out answers a failure with errMsg "chooseLocation:fail cancel".
+   */
   chooseLocation(near?: { longitude: number; latitude: number }): Promise<OutcomeOf<{ location: ChosenLocation }>>
-  /** location view of one place */
-  openLocation(place: ChosenLocation): Promise<Outcome>
-  /** the map view component: props longitude, latitude, markers (MapMarker[]), scale */
+  /** location view of one place (GCJ-02), with its name and address; answers once it is open */
+  openLocation(place: LocationViewRequest): Promise<Outcome>
+  /**
+   * the map view component: props longitude, latitude (the centre, GCJ-02), markers (MapMarker[]),
+   * scale (3 to 20, default 16); the page gives it its size
+   */
   mapView(): Promise<Component>
 }
 

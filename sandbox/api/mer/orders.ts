@@ -1,9 +1,17 @@
 // The merchant order desk: lists, counters and the actions that move an order along.
 import { daySpan, startOfDay } from '../../clock'
+import { allRows } from '../../db/statements'
 import { announceCancelled, orderById, type RequestContext } from '../../world'
 import { countList, id, idList, oneOf, ok, page, paged, refuse, text, type Body, type Envelope } from '../envelope'
 import { merOp, type OperationTable } from '../operation'
-import { linesOf, merchantOrderRecord, type OrderRow } from '../records'
+import {
+  linesOf,
+  MERCHANT_RECORD_COLUMNS,
+  merchantOrderRecord,
+  merchantOrderRecords,
+  type MerchantRecordRow,
+  type OrderRow,
+} from '../records'
 
 /** Conditions of the pending tabs and the query tabs, on the orders table aliased "o". */
 const AWAITING_STORE = '(o.order_status = 1 OR (o.order_status = 2 AND o.merchants_take_status = 0))'
@@ -26,13 +34,21 @@ function count(ctx: RequestContext, storeId: number, where: string, ...params: u
   return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE o.store_id = ? AND ${where}`).get(storeId, ...params) as { n: number }).n
 }
 
+const RECORD_COLUMNS = MERCHANT_RECORD_COLUMNS.map((c) => `o.${c}`).join(', ')
+
 function listOrders(ctx: RequestContext, storeId: number, where: string, params: unknown[], body: Body, defaultSize: number) {
   const p = page(body, defaultSize)
-  const rows = ctx.db
-    .prepare(`SELECT o.* FROM orders o WHERE o.store_id = ? AND ${where} ORDER BY o.pay_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(storeId, ...params, p.pageSize + 1, p.offset) as OrderRow[]
+  // `where` is one of this module's fixed conditions, so the statement text is fixed too
+  const rows = allRows<MerchantRecordRow>(
+    ctx.db,
+    `SELECT ${RECORD_COLUMNS} FROM orders o WHERE o.store_id = ? AND ${where} ORDER BY o.pay_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    storeId,
+    ...params,
+    p.pageSize + 1,
+    p.offset,
+  )
   const result = paged(rows, p)
-  return ok({ list: result.list.map((o) => merchantOrderRecord(ctx.db, o)), more: result.more })
+  return ok({ list: merchantOrderRecords(ctx.db, result.list), more: result.more })
 }
 
 /** The store's own order; another store's order is "not found" alike, so nothing leaks. */

@@ -5,7 +5,7 @@ import { storeById, type RequestContext } from '../../world'
 import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword, login, PHONE, retrievePassword } from '../account'
 import { amount, id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
 import { merOp, publicOp, type OperationTable } from '../operation'
-import { auditRecord, merchantOrderRecord, storeRecord, type OrderRow, type StoreRow } from '../records'
+import { auditRecord, merchantOrderRecords, storeRecord, type OrderRow, type StoreRow } from '../records'
 import { commentPage } from '../comments'
 
 const TIME_SPAN = '\\d{1,2}:\\d{2}-\\d{1,2}:\\d{2}'
@@ -237,7 +237,7 @@ export const merStoreOperations: OperationTable = {
       )
       .all(storeId, type, p.pageSize + 1, p.offset) as OrderRow[]
     const result = paged(rows, p)
-    return ok({ list: result.list.map((o) => merchantOrderRecord(ctx.db, o)), more: result.more })
+    return ok({ list: merchantOrderRecords(ctx.db, result.list), more: result.more })
   }),
   'merchants/getCollectionCode': merOp((ctx, _body, storeId) => ok(me(ctx, storeId).collection_code)),
   'daqu/printerLists': merOp((ctx, _body, storeId) =>

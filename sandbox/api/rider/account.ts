@@ -92,8 +92,8 @@ function apply(ctx: RequestContext, body: Body): Envelope {
 }
 
 /** The identity check stands in for the card-reading service: three pictures in, a number out. */
-function identityCheck(_ctx: RequestContext, body: Body): Envelope {
-  const pictures = ['cardup', 'carddown', 'avatar'].map((name) => text(body, name, 15_000_000))
+function identityCheck(ctx: RequestContext, body: Body): Envelope {
+  const pictures = ['cardup', 'carddown', 'avatar'].map((name) => text(body, name, ctx.guards.limits.maxPictureBody))
   if (pictures.some((p) => !DATA_URL_IMAGE.test(p))) refuse('身份证识别失败，请重新上传')
   // A stable demo number derived from the front picture, with the check character of the real rule.
   const digits = createHash('sha256')
@@ -110,7 +110,8 @@ function identityCheck(_ctx: RequestContext, body: Body): Envelope {
 export const riderAccountOperations: OperationTable = {
   'rider/login': publicOp((ctx, body) => login(ctx, body, 'rider')),
   'rider/apply': publicOp(apply),
-  'huawei/index': publicOp(identityCheck),
+  // the only body of pictures: three data URLs, read up to their own limit
+  'huawei/index': { ...publicOp(identityCheck), pictures: true },
   'rider/retrievePassword': publicOp((ctx, body) => retrievePassword(ctx, body, 'rider')),
   'rider/editLoginPassword': riderOp((ctx, body, riderId) => changeLoginPassword(ctx, body, 'rider', riderId)),
   'rider/editPayPassword': riderOp((ctx, body, riderId) => changePayPassword(ctx, body, 'rider', riderId)),

@@ -43,7 +43,10 @@ function isInHall(order: OrderRow): boolean {
   )
 }
 
-/** An approved, enabled rider; grabbing also needs the rider to be taking orders. */
+/**
+ * An approved, enabled rider: the hall, its orders' details and grabbing are for these only
+ * (grabbing also needs the rider to be taking orders).
+ */
 function activeRider(ctx: RequestContext, riderId: number) {
   const rider = riderById(ctx.db, riderId)!
   if (rider.disable === 1) refuse('账号已被禁用')
@@ -95,10 +98,15 @@ export const riderOrderOperations: OperationTable = {
   ),
   'order/detail': riderOp((ctx, body, riderId) => {
     const order = orderById(ctx.db, id(body, 'id'))
-    if (!order || (order.rider_id !== riderId && !isInHall(order))) refuse('订单不存在')
+    if (!order || order.rider_id !== riderId) {
+      // a hall order shows a customer's name, phone and address: for approved riders only
+      activeRider(ctx, riderId)
+      if (!order || !isInHall(order)) refuse('订单不存在')
+    }
     return ok(riderOrderDetail(ctx.db, order, ctx.now()))
   }),
-  'rider/orderHall': riderOp((ctx, body) => {
+  'rider/orderHall': riderOp((ctx, body, riderId) => {
+    activeRider(ctx, riderId)
     const p = page(body, 5)
     const rows = ctx.db
       .prepare(`SELECT o.* FROM orders o WHERE ${IN_HALL} ORDER BY o.pay_at DESC, o.id DESC LIMIT ? OFFSET ?`)

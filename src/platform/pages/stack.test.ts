@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { AppSpec, RouteSpec } from '../types'
 import { platform } from '../index'
 import { mountTestApp, unmountAll } from '../testing'
+import { coverPage } from '../covering'
 
 // A tiny app: each page records its hooks into one shared log and keeps a counter of its own.
 const log: string[] = []
@@ -225,6 +226,25 @@ describe('page stack', () => {
     await t.hide()
     await t.show()
     expect(log).toEqual(['root.onHide', 'c.onHide', 'root.onShow', 'c.onShow'])
+  })
+
+  it('a platform page over the top page hides it until the last one closes, the app coming back in between', async () => {
+    const t = await mountTestApp(spec)
+    await t.open('/pages/c')
+    log.length = 0
+    const closeView = coverPage()
+    const closePicker = coverPage()
+    await t.hide()
+    await t.show()
+    closePicker()
+    closePicker()
+    expect(log).toEqual(['c.onHide'])
+    closeView()
+    expect(log).toEqual(['c.onHide', 'c.onShow'])
+    // a stack that is gone is covered no more
+    t.unmount()
+    coverPage()()
+    expect(log).toEqual(['c.onHide', 'c.onShow'])
   })
 
   it('reach bottom goes to the page in front', async () => {

@@ -46,6 +46,9 @@ export interface PageStack extends Pages {
   /** app visibility: onShow / onHide of the top page */
   appShown(): void
   appHidden(): void
+  /** a full-screen page of the platform covers the top page (onHide) until uncovered (onShow) */
+  cover(): void
+  uncover(): void
   /** resolves when every queued operation has finished */
   idle(): Promise<void>
   /** true while an operation runs or waits */
@@ -62,6 +65,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
   let stack: StackFrame[] = []
   let nextId = 1
   let appVisible = true
+  // platform pages (location view, picker) open above the top page
+  let covers = 0
   let queue: Promise<unknown> = Promise.resolve()
   let pending = 0
 
@@ -93,7 +98,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   }
 
   function show(frame: StackFrame | undefined): void {
-    if (!frame || frame.showing || !appVisible) return
+    if (!frame || frame.showing || !appVisible || covers > 0) return
     frame.showing = true
     callHook(frame.vm, 'onShow', label(frame))
   }
@@ -321,6 +326,17 @@ export function createPageStack(options: PageStackOptions): PageStack {
     appHidden() {
       hide(stack[stack.length - 1])
       appVisible = false
+    },
+
+    cover() {
+      covers++
+      hide(stack[stack.length - 1])
+    },
+
+    uncover() {
+      if (covers === 0) return
+      covers--
+      show(stack[stack.length - 1])
     },
 
     idle: () => queue.then(() => undefined),

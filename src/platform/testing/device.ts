@@ -2,6 +2,7 @@
 import type {
   ChosenLocation,
   CoordSystem,
+  LocationViewRequest,
   Device,
   DeviceInfo,
   GeoPosition,
@@ -13,8 +14,9 @@ import type {
   OutcomeOf,
   Push,
 } from '../types'
+import { defineComponent, h, markRaw } from 'vue'
 import type { Component } from 'vue'
-import { unavailableView } from '../placeholder'
+import { mapViewProps } from '../map-view'
 
 export class FakeDevice implements Device {
   current: DeviceInfo = {
@@ -70,8 +72,11 @@ export class FakeLocation implements Location {
   position: GeoPosition = { longitude: 104.06, latitude: 30.67, accuracy: 10 }
   /** every getPosition call, by coordinate system */
   readonly requests: CoordSystem[] = []
-  readonly opened: ChosenLocation[] = []
+  /** every place the location view was opened at, as given (with its scale when one was) */
+  readonly opened: LocationViewRequest[] = []
   chosen: ChosenLocation | null = null
+  /** every location picker opened, with the point it was opened near */
+  readonly chooses: Array<{ longitude: number; latitude: number } | undefined> = []
   private failure: string | null = null
   private readonly failures: string[] = []
 
@@ -105,20 +110,63 @@ export class FakeLocation implements Location {
     return { ok: true, position: { ...this.position } }
   }
 
-  async chooseLocation(): Promise<OutcomeOf<{ location: ChosenLocation }>> {
-    if (!this.chosen) return { ok: false, error: 'chooseLocation:fail cancel' }
+  async chooseLocation(near?: { longitude: number; latitude: number }): Promise<OutcomeOf<{ location: ChosenLocation }>> {
+    this.chooses.push(near ? { ...near } : undefined)
+    if (!this.chosen) return { ok: false, error: '未选择位置', errMsg: 'chooseLocation:fail cancel' }
     return { ok: true, location: { ...this.chosen } }
   }
 
-  async openLocation(place: ChosenLocation): Promise<Outcome> {
+  async openLocation(place: LocationViewRequest): Promise<Outcome> {
     this.opened.push({ ...place })
     return { ok: true }
   }
 
   async mapView(): Promise<Component> {
-    return unavailableView('地图')
+    return FakeMapView
   }
 }
+
+/**
+ * The map view of page tests: no tiles, but what the page gave it as elements to assert on. The
+ * root carries data-longitude, data-latitude and data-scale; each marker is a
+ * ".lq-fake-map__marker" with data-id, data-longitude, data-latitude, data-icon, data-width,
+ * data-height and its title as text.
+ */
+export const FakeMapView: Component = markRaw(
+  defineComponent({
+    name: 'FakeMapView',
+    props: mapViewProps,
+    setup(props) {
+      const data = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
+      return () =>
+        h(
+          'div',
+          {
+            class: 'lq-fake-map',
+            'data-longitude': data(props.longitude),
+            'data-latitude': data(props.latitude),
+            'data-scale': data(props.scale),
+          },
+          props.markers.map((m, i) =>
+            h(
+              'i',
+              {
+                key: `${i}-${m.id}`,
+                class: 'lq-fake-map__marker',
+                'data-id': data(m.id),
+                'data-longitude': data(m.longitude),
+                'data-latitude': data(m.latitude),
+                'data-icon': data(m.iconPath),
+                'data-width': data(m.width),
+                'data-height': data(m.height),
+              },
+              m.title ?? '',
+            ),
+          ),
+        )
+    },
+  }),
+)
 
 export class FakePush implements Push {
   clientId = 'fake-client-id'

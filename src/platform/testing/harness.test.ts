@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, markRaw } from 'vue'
+import type { Component } from 'vue'
 import type { AppSpec, HttpResponse } from '../types'
 import { platform } from '../index'
 import { createFakes, mountTestApp, unmountAll } from './index'
@@ -95,5 +96,41 @@ describe('harness', () => {
     await t.tap('保存')
     await t.tap('提交')
     expect(clicks).toEqual(['enabled'])
+  })
+})
+
+describe('fake location', () => {
+  it("the map view shows a page's centre, scale and markers as elements; picker and view are scripted and recorded", async () => {
+    const MapPage = defineComponent({
+      data: () => ({
+        mapView: null as Component | null,
+        markers: [{ id: 100, longitude: 118.8, latitude: 31.9, iconPath: '/u.png', width: 40, height: 50 }],
+      }),
+      async created() {
+        this.mapView = markRaw(await platform.location.mapView())
+      },
+      render() {
+        return this.mapView ? h(this.mapView, { longitude: 118.8, latitude: 31.9, scale: 13, markers: this.markers }) : null
+      },
+    })
+    const t = await mountTestApp({ ...spec, routes: [{ ...spec.routes[0], load: async () => ({ default: MapPage }) }] })
+    await t.flush()
+    expect(t.find('.lq-fake-map')?.dataset).toMatchObject({ longitude: '118.8', latitude: '31.9', scale: '13' })
+    const markers = () => t.findAll('.lq-fake-map__marker').map((m) => ({ ...m.dataset }))
+    expect(markers()).toEqual([{ id: '100', longitude: '118.8', latitude: '31.9', icon: '/u.png', width: '40', height: '50' }])
+    t.top().markers.push({ id: 1000, longitude: 118.7, latitude: 31.8 })
+    await t.flush()
+    expect(markers().map((m) => m.id)).toEqual(['100', '1000'])
+
+    const place = { name: '西湖公园', address: '江宁区西湖路 18 号', longitude: 118.819, latitude: 31.959 }
+    expect(await platform.location.chooseLocation({ longitude: 1, latitude: 2 })).toMatchObject({
+      ok: false,
+      errMsg: 'chooseLocation:fail cancel',
+    })
+    t.fakes.location.setChosen(place)
+    expect(await platform.location.chooseLocation()).toEqual({ ok: true, location: place })
+    expect(t.fakes.location.chooses).toEqual([{ longitude: 1, latitude: 2 }, undefined])
+    await platform.location.openLocation({ ...place, scale: 18 })
+    expect(t.fakes.location.opened).toEqual([{ ...place, scale: 18 }])
   })
 })

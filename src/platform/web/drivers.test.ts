@@ -115,8 +115,10 @@ describe('what the browser cannot do is said in Chinese, never faked', () => {
           region: 'SCN',
         }),
     ],
-    ['location picker', () => createWebLocation().chooseLocation()],
-    ['location view', () => createWebLocation().openLocation({ name: '店', address: '路', longitude: 118.8, latitude: 31.9 })],
+    [
+      'location view of a point that is none',
+      () => createWebLocation().openLocation({ name: '店', address: '路', longitude: NaN, latitude: 31.9 }),
+    ],
     ['position without a position service', () => (vi.stubGlobal('navigator', {}), createWebLocation().getPosition('gcj02'))],
     ['a picture that cannot be read', () => createWebMedia().compressImage('blob:gone', 40)],
     ['copying where the browser refuses', () => (vi.stubGlobal('navigator', {}), createWebClipboard().setText('SN1'))],
@@ -127,10 +129,8 @@ describe('what the browser cannot do is said in Chinese, never faked', () => {
     expect(!result.ok && result.error).toMatch(CHINESE_REASON)
   })
 
-  it('the views that arrive with later pages say so in Chinese', async () => {
-    for (const view of [await createWebLocation().mapView(), await createWebMedia().cameraView()]) {
-      expect(mount(view).text()).toMatch(CHINESE_REASON)
-    }
+  it('the camera view, which arrives with a later page, says so in Chinese', async () => {
+    expect(mount(await createWebMedia().cameraView()).text()).toMatch(CHINESE_REASON)
   })
 
   it('push has no client id unless one is configured, and reports a configured one', async () => {

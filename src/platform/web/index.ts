@@ -11,6 +11,7 @@ import { createWebDownload } from './download'
 import { createWebHttp } from './http'
 import { createWebLayout } from './layout'
 import { createWebLocation } from './location'
+import type { MapSettings } from './map'
 import { createWebMedia } from './media'
 import { createWebNetwork } from './network'
 import { createWebOAuth } from './oauth'
@@ -32,6 +33,8 @@ export interface WebPlatformOptions {
   oauth?: Partial<Record<'weixin', OAuthProviderSettings>>
   /** form-upload address of the object-storage service for the upload client */
   objectStorageUploadUrl?: string
+  /** tile server, place search and the tiles' coordinate system; absent: the sandbox's on this origin */
+  map?: Partial<MapSettings>
 }
 
 export function createWebDrivers(options: WebPlatformOptions = {}): CapabilityDrivers {
@@ -45,7 +48,7 @@ export function createWebDrivers(options: WebPlatformOptions = {}): CapabilityDr
     socket: createWebSocketCapability(),
     device,
     network: createWebNetwork(),
-    location: createWebLocation(),
+    location: createWebLocation({ map: options.map, deviceInfo: () => device.info() }),
     push: createWebPush(options.pushClientId ?? ''),
     audio: createWebAudio(),
     permissions: createWebPermissions(),
@@ -67,3 +70,4 @@ export function installWebPlatform(options: WebPlatformOptions = {}): Capability
 }
 
 export type { OAuthProviderSettings } from './oauth'
+export type { MapSettings } from './map'

@@ -35,6 +35,24 @@ function cardOf(orderSn: string): Locator {
   return front().locator('.order-card', { hasText: `单号：${orderSn}` })
 }
 
+/** Five orders a page: the merchant scrolls the list on until the card is shown. */
+async function scrollUntilShown(card: Locator): Promise<void> {
+  await front().locator('.order-card').first().waitFor({ state: 'visible', timeout: 8000 })
+  await eventually(
+    async () => {
+      if ((await card.count()) > 0) return true
+      await front()
+        .locator('.lq-page__body')
+        .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
+      await road.page.waitForTimeout(300)
+      return false
+    },
+    15000,
+    'the card of the order',
+  )
+  await card.scrollIntoViewIfNeeded()
+}
+
 it('refunds one line and one add-on of a completed order and returns to the desk, which reloads', async () => {
   const { page } = road
   const user = await road.signIn('mer')
@@ -64,22 +82,8 @@ it('refunds one line and one add-on of a completed order and returns to the desk
   await front().locator('.desk-header').waitFor({ state: 'visible', timeout: 15000 })
   await front().locator('.desk-switch__item').getByText('订单查询', { exact: true }).click()
   await front().locator('.desk-tab').getByText('已完成', { exact: true }).click()
-  // five a page: the merchant scrolls on until the order is shown
   const card = cardOf(order.order_sn)
-  await front().locator('.order-card').first().waitFor({ state: 'visible', timeout: 8000 })
-  await eventually(
-    async () => {
-      if ((await card.count()) > 0) return true
-      await front()
-        .locator('.lq-page__body')
-        .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
-      await page.waitForTimeout(300)
-      return false
-    },
-    15000,
-    'the card of the completed order',
-  )
-  await card.scrollIntoViewIfNeeded()
+  await scrollUntilShown(card)
   await card.locator('.da-btn').getByText('部分退款', { exact: true }).click()
 
   // the refund page: everything refundable, nothing selected yet
@@ -126,7 +130,7 @@ it('refunds one line and one add-on of a completed order and returns to the desk
   await eventually(() => listRequests[0], 5000, 'the desk to reload its list')
   expect(listRequests[0]).toMatchObject({ type: 'finish', page_no: 1 })
   const reloaded = cardOf(order.order_sn)
-  await reloaded.waitFor({ state: 'visible', timeout: 8000 })
+  await scrollUntilShown(reloaded)
   await reloaded.getByText('展开完整信息', { exact: true }).click()
   await reloaded.getByText('退款信息', { exact: true }).waitFor({ state: 'visible', timeout: 5000 })
   const refundBlock = (await reloaded.innerText()).split('退款信息')[1] ?? ''

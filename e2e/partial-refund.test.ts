@@ -35,15 +35,17 @@ function cardOf(orderSn: string): Locator {
   return front().locator('.order-card', { hasText: `单号：${orderSn}` })
 }
 
-/** Five orders a page: the merchant scrolls the list on until the card is shown. */
+/** Five orders a page: the merchant scrolls the list on, as a finger does, until the card is shown. */
 async function scrollUntilShown(card: Locator): Promise<void> {
   await front().locator('.order-card').first().waitFor({ state: 'visible', timeout: 8000 })
   await eventually(
     async () => {
       if ((await card.count()) > 0) return true
-      await front()
-        .locator('.lq-page__body')
-        .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
+      // up a little and down to the end again: a list already at its end hears no scroll
+      const scroller = front().locator('.lq-page__body')
+      await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 200) }))
+      await road.page.waitForTimeout(100)
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await road.page.waitForTimeout(300)
       return false
     },

@@ -13,6 +13,7 @@
 //
 //   npm run bench:desk        (needs dist/: run "npx vite build" first)
 import { startRoad, type Road } from '../e2e/harness'
+import { median } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
@@ -122,12 +123,6 @@ async function measureOnce(road: Road): Promise<{ first: Window & { cards: numbe
   } finally {
     await page.close()
   }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 async function main(): Promise<void> {

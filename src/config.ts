@@ -20,6 +20,10 @@ export interface AppConfig {
   readonly wsUrl: string
   /** the customer-service phone number */
   readonly customeServiceTel: string
+  /** the operator's web registration line under the account homes' menus */
+  readonly recordText: string
+  /** the operator's ownership notice under the merchant's account and security page, two lines */
+  readonly ownershipNotice: readonly [string, string]
   /** the object-storage form-upload address */
   readonly uploadUrl: string
   /** the address the object-storage upload client posts a local file to */
@@ -56,6 +60,9 @@ export interface ConfigSettings {
   VITE_OAUTH_AUTHORIZE_URL?: string
   VITE_OAUTH_CLIENT_ID?: string
   VITE_SERVICE_TEL?: string
+  VITE_RECORD_TEXT?: string
+  VITE_OWNERSHIP_LINE_1?: string
+  VITE_OWNERSHIP_LINE_2?: string
   VITE_APP_PACKAGE_NAME?: string
   VITE_APP_CERT_SHA256?: string
   VITE_PUSH_CLIENT_ID?: string
@@ -68,6 +75,8 @@ const ENV: ApiEnv = 'production'
 
 /** The sandbox's demo values, used when a deployment sets nothing. */
 export const SANDBOX_SERVICE_TEL = '400-000-0000'
+export const SANDBOX_RECORD_TEXT = '网站备案号：沙盒演示环境，无备案'
+export const SANDBOX_OWNERSHIP_NOTICE = ['岚栖外卖 版权所有', '沙盒演示环境'] as const
 export const SANDBOX_PACKAGE_NAME = 'com.lanqi.waimai.staff'
 export const SANDBOX_OAUTH_CLIENT_ID = 'lanqi-staff'
 
@@ -114,6 +123,11 @@ export function createConfig(origin: string, settings: ConfigSettings = {}): App
     imgUrl: withTrailingSlash(setting(settings.VITE_IMG_URL, `${root}/img/`)),
     wsUrl: setting(settings.VITE_WS_URL, noticeSocketFor(root)),
     customeServiceTel: setting(settings.VITE_SERVICE_TEL, SANDBOX_SERVICE_TEL),
+    recordText: setting(settings.VITE_RECORD_TEXT, SANDBOX_RECORD_TEXT),
+    ownershipNotice: Object.freeze([
+      setting(settings.VITE_OWNERSHIP_LINE_1, SANDBOX_OWNERSHIP_NOTICE[0]),
+      setting(settings.VITE_OWNERSHIP_LINE_2, SANDBOX_OWNERSHIP_NOTICE[1]),
+    ] as const),
     uploadUrl: setting(settings.VITE_UPLOAD_URL, `${root}/upload/form`),
     clientUploadUrl: setting(settings.VITE_CLIENT_UPLOAD_URL, `${root}/upload/client`),
     oauthAuthorizeUrl: setting(settings.VITE_OAUTH_AUTHORIZE_URL, `${root}/oauth/authorize`),

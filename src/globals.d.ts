@@ -28,6 +28,9 @@ declare global {
     readonly VITE_OAUTH_AUTHORIZE_URL?: string
     readonly VITE_OAUTH_CLIENT_ID?: string
     readonly VITE_SERVICE_TEL?: string
+    readonly VITE_RECORD_TEXT?: string
+    readonly VITE_OWNERSHIP_LINE_1?: string
+    readonly VITE_OWNERSHIP_LINE_2?: string
     readonly VITE_APP_PACKAGE_NAME?: string
     readonly VITE_APP_CERT_SHA256?: string
     readonly VITE_PUSH_CLIENT_ID?: string

@@ -31,6 +31,22 @@ export function envelopeOf<T = unknown>(res: HttpResponse | undefined): ApiEnvel
   return body as ApiEnvelope<T>
 }
 
+/** True when a response came without any body (the common handling has said so already). */
+export function hasNoBody(res: HttpResponse | undefined): boolean {
+  const body = res?.data
+  return body === undefined || body === null || body === ''
+}
+
+/** A record the server sent, or an empty one for anything else (absent, a text, a list). */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+/** The text of a field: absent and null read as the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** An answer with code 1, the success of most operations. */
 export function isSuccess<T>(env: ApiEnvelope<T> | undefined): env is ApiEnvelope<T> & { code: number | string } {
   return !!env && isNumber(env.code, 1)

@@ -26,6 +26,13 @@ export function recoveryCheck(form: RecoveryForm): string | null {
   return null
 }
 
+/** Tells the first check that fails; true when the form may be sent. */
+export function recoveryFormReady(form: RecoveryForm): boolean {
+  const refusal = recoveryCheck(form)
+  if (refusal !== null) showToast(refusal)
+  return refusal === null
+}
+
 /**
  * Sends a copy of the form. A changed password closes the page after its toast; a refusal keeps
  * the form as typed. Resolves whether the password was changed.

@@ -2,8 +2,7 @@
 // store the user record and the role, announce the user on the notice socket, report a rider
 // present and record the account among the role's saved accounts. Landing is the caller's.
 import { platform } from '@/platform'
-import type { HttpResponse } from '@/platform'
-import { api, envelopeOf, isNumber, STORAGE_KEYS } from '@/api'
+import { api, envelopeOf, hasNoBody, isNumber, STORAGE_KEYS, textOf } from '@/api'
 import type { Role, SavedAccount, UserRecord } from '@/api'
 import { socket } from '@/socket'
 import { setUserList, showToast } from '@/utils'
@@ -42,14 +41,6 @@ function isUserRecord(data: unknown): data is UserRecord {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
   const id = (data as { id?: unknown }).id
   return id !== undefined && id !== null && id !== ''
-}
-
-function hasNoBody(res: HttpResponse): boolean {
-  return res.data === undefined || res.data === null || res.data === ''
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /**
@@ -113,4 +104,22 @@ export function needsContractConsent(role: Role, user: UserRecord): boolean {
 export function toastOutcome(outcome: SignInOutcome): void {
   if (outcome.kind === 'refused') showToast(outcome.msg || SIGN_IN_FAILED)
   else if (outcome.kind === 'failed' && outcome.toast) showToast(outcome.toast)
+}
+
+/**
+ * The sign-in sequence from the busy flag on, for a page that has checked its form: ends the
+ * current sign-in first when `endFirst` (an added or switched account), signs in, and tells a
+ * refusal or a failure. Resolves the user signed in, or null; landing is the caller's.
+ */
+export async function signInAs(role: Role, account: string, password: string, endFirst: boolean): Promise<UserRecord | null> {
+  try {
+    if (endFirst) endCurrentSignIn(role)
+    const outcome = await signIn(role, account, password)
+    if (outcome.kind === 'signed-in') return outcome.user
+    toastOutcome(outcome)
+  } catch (error) {
+    console.error('[login] the sign-in answer could not be handled', error)
+    showToast(SIGN_IN_FAILED)
+  }
+  return null
 }

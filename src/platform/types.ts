@@ -522,9 +522,13 @@ export interface Phone {
   dial(number: string): Outcome
 }
 
+export type OAuthProvider = 'weixin'
+
 export interface OAuth {
+  /** the sign-in providers this phone offers (a provider offers nothing until it is set up) */
+  providers(): Promise<OutcomeOf<{ providers: OAuthProvider[] }>>
   /** authorisation code from the sign-in provider */
-  authorize(provider: 'weixin'): Promise<OutcomeOf<{ code: string }>>
+  authorize(provider: OAuthProvider): Promise<OutcomeOf<{ code: string }>>
 }
 
 export interface Rect {

@@ -3,7 +3,7 @@
 // phone call with its permission request, the current page path and the network watch.
 // The helpers keep no state of their own: lasting state lives in platform storage.
 import { platform } from '@/platform'
-import type { Network, NetworkType } from '@/platform'
+import type { Network, NetworkType, Outcome } from '@/platform'
 import type { Role, SavedAccount, UserRecord } from '@/api/types'
 import { getRank, getToken, logout, ROLES, SIGNED_OUT_PAGE, storedUser } from '@/session'
 
@@ -140,11 +140,21 @@ function failedAsTabPage(error: string): boolean {
   return /tab page/.test(error) && !/not a tab page/.test(error)
 }
 
-/** Opens a route with its query; a tab page is switched to instead (its parameters dropped). */
-export async function navigateTo(route: string, params: Record<string, unknown> = {}): Promise<void> {
+/**
+ * Opens a route with its query; a tab page is switched to instead (its parameters dropped).
+ * Shows nothing when the route cannot be opened; resolves how the opening went, for a caller
+ * that has to say why.
+ */
+export async function navigateTo(route: string, params: Record<string, unknown> = {}): Promise<Outcome> {
   const path = route.trim()
   const result = await platform.pages.navigateTo(path + urlencode(params, true))
-  if (!result.ok && failedAsTabPage(result.error)) await platform.pages.switchTab(path)
+  if (!result.ok && failedAsTabPage(result.error)) return platform.pages.switchTab(path)
+  return result
+}
+
+/** A route that the app knows but whose page is not part of this build yet, or no route at all. */
+export function isUnbuiltRoute(outcome: Outcome): boolean {
+  return !outcome.ok && /is not found/.test(outcome.error)
 }
 
 /** "/" + the top page's route, plus "?" and its query when it has one. */

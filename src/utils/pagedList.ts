@@ -37,15 +37,25 @@ const latest = new WeakMap<object, number>()
  * list. A late answer would otherwise put another tab's orders, or an order twice, on screen.
  */
 export async function loadPage<T>(owner: object, request: PageRequest<T>): Promise<PageResult<T> | null> {
-  const ticket = (latest.get(owner) ?? 0) + 1
-  latest.set(owner, ticket)
-  const env = envelopeOf<PagedList<T>>(await request.send())
-  if (latest.get(owner) !== ticket) return null
+  const res = await latestAnswer(owner, request.send)
+  if (res === null) return null
+  const env = envelopeOf<PagedList<T>>(res)
   if (!isSuccess(env)) return request.onFailure === 'empty' ? { list: [], more: 0 } : null
   const data = env.data ?? {}
   const rows = Array.isArray(data.list) ? data.list : []
   const list = isNumber(request.pageNo, 1) ? [...rows] : [...request.shown(), ...rows]
   return { list: request.prepare ? request.prepare(list) : list, more: data.more }
+}
+
+/**
+ * Sends a list request of an owner (one list per owner) and answers its response, or null when
+ * a later request of the same owner was sent meanwhile: only the latest answer may be shown.
+ */
+export async function latestAnswer(owner: object, send: () => Promise<HttpResponse>): Promise<HttpResponse | null> {
+  const ticket = (latest.get(owner) ?? 0) + 1
+  latest.set(owner, ticket)
+  const res = await send()
+  return latest.get(owner) === ticket ? res : null
 }
 
 /** True once the last answer said no page follows (`more` 0). */

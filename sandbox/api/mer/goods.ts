@@ -312,11 +312,17 @@ export const merGoodsOperations: OperationTable = {
   'goods/getGoodsDetail': merOp(goodsDetail),
   'goods/add': merOp((ctx, body, storeId) => {
     const form = goodsForm(ctx, storeId, body)
+    // a new goods joins the end of its category
+    const next = (
+      ctx.db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS n FROM goods WHERE category_id = ? AND deleted = 0').get(form.category_id) as {
+        n: number
+      }
+    ).n
     const info = ctx.db
       .prepare(
-        'INSERT INTO goods (store_id, category_id, name, remark, image, status, stock, spec_type, market_price, price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO goods (store_id, category_id, name, remark, image, status, stock, spec_type, market_price, price, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(storeId, ...goodsColumns(form))
+      .run(storeId, ...goodsColumns(form), next)
     saveChildren(ctx, Number(info.lastInsertRowid), form)
     return ok({ id: Number(info.lastInsertRowid) }, '添加成功')
   }),

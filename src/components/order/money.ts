@@ -5,10 +5,11 @@ import type { Numeric } from '@/api/types'
 import type { DiscountInfo } from './types'
 import { sumInCents, yuanText } from '@/utils/cents'
 
-export function amount(value: unknown): Numeric {
+/** An amount as the server sent it; `absent` (0 unless given) when there is none. */
+export function amount(value: unknown, absent: Numeric = 0): Numeric {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value !== '') return value
-  return 0
+  return absent
 }
 
 export function text(value: unknown): string {

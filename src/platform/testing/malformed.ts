@@ -135,6 +135,9 @@ export async function checkMalformedAnswers(check: MalformedCheck): Promise<void
       if (faults.length) broken.push(`${operation} answered with ${form.name}:\n    ${faults.join('\n    ')}`)
     }
   }
+  // the kit's controls read the window from a timer armed at mount (100 ms): let the last run's
+  // fire while the test's window still exists
+  await new Promise((resolve) => realSetTimeout(resolve, 150))
   if (broken.length) throw new Error(`malformed answers broke the page:\n  ${broken.join('\n  ')}`)
 }
 

@@ -117,9 +117,9 @@ export class FakeMedia implements Media {
     return this
   }
 
-  /** the next chooseImage fails with this platform message (the user cancels by default) */
-  nextChoiceFails(errMsg = 'chooseImage:fail cancel'): this {
-    this.choices.push({ ok: false, error: '未选择图片', errMsg })
+  /** the next chooseImage fails with this platform message (the user cancels by default) and code */
+  nextChoiceFails(errMsg = 'chooseImage:fail cancel', code?: number): this {
+    this.choices.push(code === undefined ? { ok: false, error: '未选择图片', errMsg } : { ok: false, error: '未选择图片', errMsg, code })
     return this
   }
 

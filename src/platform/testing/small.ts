@@ -1,5 +1,5 @@
 // Fake clipboard, phone, sign-in provider and layout measurement.
-import type { Clipboard, OAuth, Layout, Outcome, OutcomeOf, Phone, Rect } from '../types'
+import type { Clipboard, OAuth, OAuthProvider, Layout, Outcome, OutcomeOf, Phone, Rect } from '../types'
 
 export class FakeClipboard implements Clipboard {
   text = ''
@@ -23,15 +23,22 @@ export class FakePhone implements Phone {
 
 export class FakeOAuth implements OAuth {
   code = 'fake-auth-code'
+  /** what the phone offers; set to [] for a phone without WeChat, or to an error text for a failed query */
+  offered: OAuthProvider[] | string = ['weixin']
   readonly requests: string[] = []
   private readonly failures: string[] = []
+
+  async providers(): Promise<OutcomeOf<{ providers: OAuthProvider[] }>> {
+    if (typeof this.offered === 'string') return { ok: false, error: this.offered }
+    return { ok: true, providers: [...this.offered] }
+  }
 
   failNext(error = 'login:fail cancel'): this {
     this.failures.push(error)
     return this
   }
 
-  async authorize(provider: 'weixin'): Promise<OutcomeOf<{ code: string }>> {
+  async authorize(provider: OAuthProvider): Promise<OutcomeOf<{ code: string }>> {
     this.requests.push(provider)
     const error = this.failures.shift()
     if (error) return { ok: false, error }

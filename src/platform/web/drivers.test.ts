@@ -133,6 +133,18 @@ describe('what the browser cannot do is said in Chinese, never faked', () => {
     expect(mount(await createWebMedia().cameraView()).text()).toMatch(CHINESE_REASON)
   })
 
+  it('offers a sign-in provider only once it is set up', async () => {
+    expect(await createWebOAuth().providers()).toEqual({ ok: true, providers: [] })
+    expect(await createWebOAuth({ weixin: { authorizeUrl: '', clientId: 'c', redirectUri: '/done' } }).providers()).toEqual({
+      ok: true,
+      providers: [],
+    })
+    expect(await createWebOAuth({ weixin: { authorizeUrl: '/authorize', clientId: 'c', redirectUri: '/done' } }).providers()).toEqual({
+      ok: true,
+      providers: ['weixin'],
+    })
+  })
+
   it('push has no client id unless one is configured, and reports a configured one', async () => {
     expect(await createWebPush('').clientInfo()).toEqual({ clientid: '' })
     expect(await createWebPush('cid-1').clientInfo()).toEqual({ clientid: 'cid-1' })

@@ -1,7 +1,7 @@
 // Authorisation code from the sign-in provider by the standard code flow: the provider's
 // authorisation page opens in a window, sends the user back to our redirect address with the
 // code, and the `state` we sent must come back unchanged (else the answer is refused).
-import type { OAuth, OutcomeOf } from '../types'
+import type { OAuth, OAuthProvider, OutcomeOf } from '../types'
 
 export interface OAuthProviderSettings {
   /** the provider's authorisation endpoint */
@@ -20,8 +20,17 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-export function createWebOAuth(providers: Partial<Record<'weixin', OAuthProviderSettings>> = {}): OAuth {
+function isSetUp(settings: OAuthProviderSettings | undefined): settings is OAuthProviderSettings {
+  return !!settings && !!settings.authorizeUrl && !!settings.clientId && !!settings.redirectUri
+}
+
+export function createWebOAuth(providers: Partial<Record<OAuthProvider, OAuthProviderSettings>> = {}): OAuth {
   return {
+    providers() {
+      const names = (Object.keys(providers) as OAuthProvider[]).filter((name) => isSetUp(providers[name]))
+      return Promise.resolve({ ok: true, providers: names })
+    },
+
     authorize(provider) {
       const settings = providers[provider]
       const notConfigured = {
@@ -29,7 +38,7 @@ export function createWebOAuth(providers: Partial<Record<'weixin', OAuthProvider
         error: '未配置微信授权，无法登录',
         errMsg: `login:fail no ${provider} sign-in provider is configured`,
       }
-      if (!settings || !settings.authorizeUrl || !settings.clientId || !settings.redirectUri) return Promise.resolve(notConfigured)
+      if (!isSetUp(settings)) return Promise.resolve(notConfigured)
       let url: URL
       let redirect: URL
       try {

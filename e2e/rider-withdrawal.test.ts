@@ -1,0 +1,72 @@
+// Road of a rider's withdrawal: the rider renews the WeChat authorisation with the sandbox
+// provider's code, asks for the withdrawal SMS code, applies with the code and the payment
+// password, steps back, and finds the application in the withdrawal records.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { DEMO_RIDERS } from '../sandbox/db/seed'
+import { eventually, PAY_PASSWORD, startRoad, type Road } from './harness'
+import { openPage } from './pages'
+
+let road: Road
+
+beforeAll(async () => {
+  road = await startRoad()
+})
+afterAll(() => road?.close())
+
+const front = () => road.page.locator('.lq-page--top')
+const toast = (text: string) => road.page.locator('.van-toast', { hasText: text })
+
+it('authorises WeChat, applies with the SMS code and payment password, and sees the application in the records', async () => {
+  const { page } = road
+  const rider = await road.signIn('rider')
+  await road.storeUser('rider', rider)
+  await road.open('/')
+  await openPage(road, '/rider/pages/my/manage/apply')
+  await front().getByText('可提现金额：456.20').waitFor({ timeout: 10000 })
+
+  // the sign-in provider's window comes back with a code, which the sandbox takes once
+  await front().getByText('重新获取微信授权', { exact: true }).click()
+  await toast('微信授权成功').waitFor({ timeout: 10000 })
+
+  // the withdrawal code goes to the rider's own phone
+  await front().locator('.apply-code').getByText('获取验证码', { exact: true }).click()
+  await toast('验证码已发送').waitFor({ timeout: 10000 })
+  const codes = await eventually(
+    async () => {
+      const sent = await road.control<{ list: Array<{ code: string; client: number }> }>('sms', {
+        phone: DEMO_RIDERS.leader.phone,
+        scene: 'SQTX',
+      })
+      return sent.list.length > 0 ? sent.list : undefined
+    },
+    5000,
+    'the SMS code',
+  )
+  expect(codes[0]).toMatchObject({ client: 3 })
+  await front()
+    .getByText(/\d+s后重新获取/)
+    .waitFor()
+
+  await front().getByText('全部提现', { exact: true }).click()
+  await expect(front().locator('input[placeholder="请输入提现金额"]').inputValue()).resolves.toBe('456.2')
+  await front().locator('input[placeholder="请输入提现金额"]').fill('120.5')
+  await front().locator('input[placeholder="输入验证码"]').fill(codes[0].code)
+  await front().locator('input[placeholder="请输入支付密码"]').fill(PAY_PASSWORD)
+  await front().locator('button', { hasText: '申请提现' }).click()
+  await toast('提现申请成功').waitFor({ timeout: 10000 })
+  await eventually(
+    async () => (await page.locator('.lq-page--top[data-route="/rider/pages/my/manage/apply"]').count()) === 0,
+    5000,
+    'the step back',
+  )
+
+  await openPage(road, '/rider/pages/my/manage/list')
+  const first = front().locator('.records-card').first()
+  await expect(first.textContent().then((t) => (t ?? '').replace(/\s+/g, ''))).resolves.toMatch(
+    /^120\.50元提现中申请时间：\d{4}-\d{2}-\d{2}/,
+  )
+
+  const info = await road.api<{ money: string }>('rider/getInfo', {}, rider.token)
+  expect(info.data.money).toBe('335.70')
+  expect(road.errors).toEqual([])
+})

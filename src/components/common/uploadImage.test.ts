@@ -1,0 +1,205 @@
+// The two image-upload components on a form page of their own: the key and address rules, the
+// token before each upload, the events, "scope", the dialogs, and the tiles.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { Component } from 'vue'
+import type { AppSpec } from '@/platform'
+import { installServices } from '@/services'
+import { mountTestApp, unmountAll } from '@/platform/testing'
+import type { TestApp } from '@/platform/testing'
+import uploadImage from './uploadImage.vue'
+import uploadImageAuto from './uploadImage2.vue'
+import { storageKey } from './upload'
+
+afterEach(() => {
+  unmountAll()
+  vi.restoreAllMocks()
+})
+
+type Event = [string, ...unknown[]]
+
+/** A form page with one upload field that answers the events as every form page does. */
+function formPage(component: Component, props: Record<string, unknown> = {}) {
+  return defineComponent({
+    data: () => ({ images: [] as string[], events: [] as Event[] }),
+    methods: {
+      note(...event: Event) {
+        this.events.push(event)
+      },
+    },
+    render() {
+      return h(component, {
+        name: 'logo',
+        fileList: this.images,
+        ...props,
+        onCkickopen: () => this.note('ckickopen'),
+        onClose: (open: boolean) => this.note('close', open),
+        onInsert: (...args: unknown[]) => {
+          this.note('insert', ...args)
+          this.images.push(args[0] as string)
+        },
+        onDelete: (index: number, name: string) => {
+          this.note('delete', index, name)
+          this.images.splice(index, 1)
+        },
+      })
+    },
+  })
+}
+
+async function open(component: Component, props: Record<string, unknown> = {}): Promise<TestApp> {
+  const spec: AppSpec = {
+    routes: [
+      {
+        path: '/form',
+        tab: false,
+        leavesApp: false,
+        native: false,
+        titleBar: null,
+        load: async () => ({ default: formPage(component, props) }),
+      },
+    ],
+    entry: '/form',
+    tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'white', height: 50, items: [] },
+    window: { backgroundColor: '#fff', titleText: '', titleBackground: '#fff', titleColor: '#000' },
+  }
+  const t = await mountTestApp(spec, { setup: installServices })
+  t.fakes.http.answer('index/getToken', { code: 1, data: 'token-1' })
+  return t
+}
+
+const addTile = (t: TestApp) => t.find<HTMLElement>('.lq-upload__add')
+async function tapAdd(t: TestApp): Promise<void> {
+  addTile(t)!.click()
+  await t.flush()
+}
+
+describe('upload', () => {
+  it('makes the key as the clock plus a whole number from 0 to 23, added', () => {
+    expect(storageKey(1_700_000_000_000, () => 0)).toBe('1700000000000')
+    expect(storageKey(1_700_000_000_000, () => 0.9999)).toBe('1700000000023')
+    expect(storageKey(99, () => 0.5)).toBe('111')
+  })
+
+  it('fetches a token before each upload, posts key and token, and inserts the image host + the kept key', async () => {
+    const t = await open(uploadImage, { maxLength: 3 })
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.99)
+    t.fakes.http.answer('index/getToken', () => ({ code: 1, data: `token-${t.fakes.http.requestsTo('index/getToken').length}` }))
+    // the storage may keep a file under another key than the one asked for
+    t.fakes.upload.formAnswer = (o) => ({ ok: true, statusCode: 200, data: { key: `kept-${o.fields.key}` } })
+    await tapAdd(t)
+    await tapAdd(t)
+    expect(t.fakes.http.requestsTo('index/getToken').map((r) => r.data)).toEqual([{}, {}])
+    expect(t.fakes.upload.formUploads.map((u) => [u.url, u.fields])).toEqual([
+      ['http://localhost/upload/form', { key: '1700000000012', token: 'token-1' }],
+      ['http://localhost/upload/form', { key: '1700000000023', token: 'token-2' }],
+    ])
+    const first = 'http://localhost/img/kept-1700000000012'
+    const second = 'http://localhost/img/kept-1700000000023'
+    expect(t.top().events).toEqual([
+      ['ckickopen'],
+      ['close', false],
+      ['insert', first, 'logo', [first]],
+      ['ckickopen'],
+      ['close', false],
+      ['insert', second, 'logo', [first, second]],
+    ])
+    expect(t.fakes.media.chooses[0]).toEqual({ count: 1, sourceType: ['album', 'camera'] })
+  })
+
+  it('uploads without a valid token when the token answer has none', async () => {
+    const t = await open(uploadImage)
+    t.fakes.http.answer('index/getToken', { code: 0, msg: '失败' })
+    await tapAdd(t)
+    expect(t.fakes.upload.formUploads[0]?.fields.token).toBe('')
+  })
+
+  it('closes the strip and says so when the storage refuses the file', async () => {
+    const t = await open(uploadImage)
+    t.fakes.storage.set('scope', false)
+    t.fakes.upload.formAnswer = () => ({ ok: true, statusCode: 401, data: { error: 'bad token' } })
+    await tapAdd(t)
+    expect(t.top().events).toEqual([['ckickopen'], ['close', false]])
+    expect(t.fakes.ui.lastToast?.title).toBe('图片上传失败，请重试')
+    expect(t.fakes.storage.get('scope')).toBe(false)
+    expect(t.top().images).toEqual([])
+  })
+})
+
+describe('"scope" and a refused choice', () => {
+  it('uploadImage stores true after an upload and false after a failed choice; uploadImageAuto never writes it', async () => {
+    const t = await open(uploadImage, { maxLength: 2 })
+    await tapAdd(t)
+    expect(t.fakes.storage.get('scope')).toBe(true)
+    t.fakes.media.nextChoiceFails('chooseImage:fail cancel')
+    await tapAdd(t)
+    expect(t.fakes.storage.get('scope')).toBe(false)
+    expect(t.top().events.slice(-2)).toEqual([['ckickopen'], ['close', false]])
+    expect(t.fakes.ui.modals).toEqual([])
+
+    const auto = await open(uploadImageAuto, { maxLength: 2 })
+    auto.fakes.storage.set('scope', 'kept')
+    await tapAdd(auto)
+    expect(auto.top().events[2]).toEqual(['insert', expect.stringMatching(/^http:\/\/localhost\/img\/\d+$/), 'logo'])
+    auto.fakes.media.nextChoiceFails('chooseImage:fail cancel')
+    await tapAdd(auto)
+    expect(auto.fakes.storage.get('scope')).toBe('kept')
+  })
+
+  it.each([
+    [12, '相册'],
+    [11, '相机'],
+    [undefined, '相机'],
+  ])('after "No Permission" with code %s asks for the %s permission', async (code, kind) => {
+    const t = await open(uploadImage)
+    t.fakes.media.nextChoiceFails('chooseImage:fail No Permission', code)
+    t.fakes.ui.answerModal('cancel')
+    await tapAdd(t)
+    expect(t.fakes.ui.lastModal).toMatchObject({
+      content: `检测到您没打开获取${kind}功能权限，是否去设置打开？`,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
+    expect(t.fakes.ui.lastToast).toMatchObject({ title: `获取授权${kind}授权失败`, icon: 'none' })
+    expect(t.fakes.permissions.settingsOpened.app).toBe(0)
+
+    t.fakes.media.nextChoiceFails('chooseImage:fail No Permission', code)
+    await tapAdd(t)
+    expect(t.fakes.permissions.settingsOpened.app).toBe(1)
+  })
+})
+
+describe('tiles and delete', () => {
+  it('follows the page list, hides the add tile at the limit and deletes after the main-colour dialog', async () => {
+    const t = await open(uploadImage)
+    const page = t.top()
+    page.images.push('https://img.example/a.png')
+    await t.flush()
+    expect(addTile(t)).toBeNull()
+    t.fakes.ui.answerModal('cancel')
+    t.find<HTMLElement>('.lq-upload__del')!.click()
+    await t.flush()
+    expect(t.fakes.ui.lastModal).toMatchObject({ content: '确定要删除吗？', showCancel: true, confirmColor: '#FFBB33' })
+    expect(page.events).toEqual([])
+    t.find<HTMLElement>('.lq-upload__del')!.click()
+    await t.flush()
+    expect(page.events).toEqual([['delete', 0, 'logo']])
+    expect(addTile(t)).not.toBeNull()
+
+    page.images = ['https://img.example/b.png']
+    await t.flush()
+    expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual(['https://img.example/b.png'])
+  })
+
+  it.each<[string, Component, Record<string, unknown>, string, boolean]>([
+    ['uploadImage at the default size', uploadImage, {}, 'width: 100px; height: 100px;', true],
+    ['uploadImage at 150 x 95', uploadImage, { width: 150, height: 95 }, 'width: 150px; height: 95px;', false],
+    ['uploadImageAuto', uploadImageAuto, {}, 'width: 75vw; height: 150px;', false],
+  ])('%s draws its tiles', async (_, component, props, style, labelled) => {
+    const t = await open(component, props)
+    expect(addTile(t)?.getAttribute('style')).toBe(style)
+    expect(t.text().includes('上传图片')).toBe(labelled)
+    expect(addTile(t)?.querySelector('img')?.getAttribute('src')).toBe('http://localhost/img/mer_img/upload-file.png')
+  })
+})

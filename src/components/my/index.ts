@@ -1,0 +1,11 @@
+// The pieces of the two account homes and the pages opened from them.
+export { default as CentreBand } from './CentreBand.vue'
+export { default as StatePill } from './StatePill.vue'
+export { default as TodayCard } from './TodayCard.vue'
+export { default as MenuRows } from './MenuRows.vue'
+export { default as ConfirmDialog } from './ConfirmDialog.vue'
+export { default as FooterNote } from './FooterNote.vue'
+export { accountCentre, auditLook, CENTRES, figureText, gatedRow } from './centre'
+export type { AuditTone, CentreColumn, MenuRow, RowTap } from './centre'
+export { openPage, PAGE_NOT_READY, PAGE_NOT_OPENED } from './openPage'
+export type { TodayFigure } from './TodayCard.vue'

@@ -1,0 +1,229 @@
+// The withdrawal application of both roles: the checks in their order, what is sent, the WeChat
+// authorisation with its indicator, the SMS code, "全部提现", and the malformed answers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { tapIfShown, unmountAll } from '@/platform/testing'
+import type { TestApp } from '@/platform/testing'
+import type { Role } from '@/api/types'
+import { BASE_PAGE, bodies, openAs, typeInto, USERS, fakePageTimers, checkPage } from '@/my/testKit'
+
+const ROUTES: Record<Role, string> = { mer: '/pages/my/manage/apply', rider: '/rider/pages/my/manage/apply' }
+const DETAIL: Record<Role, string> = { mer: 'Merchants/getStoreInfo', rider: 'rider/getInfo' }
+const QR = 'https://img.example/qr-12.png'
+
+beforeEach(() => {
+  fakePageTimers()
+})
+afterEach(() => {
+  unmountAll()
+  vi.useRealTimers()
+})
+
+function answer(t: TestApp, role: Role, record: Record<string, unknown> = {}): void {
+  t.fakes.http.answer(DETAIL[role], { code: 1, data: { money: '456.20', phone: USERS[role].phone, openid: 'wx-1', payed: 1, ...record } })
+  t.fakes.http.answer('merchants/getCollectionCode', { code: 1, data: QR })
+  t.fakes.http.answer('Withdraw/apply', { code: 1, msg: '提现申请成功，请等待审核' })
+  t.fakes.http.answer('sms/send', { code: 1, msg: '验证码已发送' })
+  t.fakes.http.answer('merchants/accredit', { code: 1, msg: '授权成功' })
+}
+
+/** opens the application above another page, as the balance pages do */
+async function open(role: Role, record: Record<string, unknown> = {}): Promise<TestApp> {
+  const t = await openAs(role, BASE_PAGE, (t) => answer(t, role, record))
+  await t.open(ROUTES[role])
+  return t
+}
+
+async function elapse(t: TestApp, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await t.flush()
+}
+
+async function fill(t: TestApp, fields: { money?: string; code?: string; password?: string }): Promise<void> {
+  if (fields.money !== undefined) await typeInto(t, '请输入提现金额', fields.money)
+  if (fields.code !== undefined) await typeInto(t, '输入验证码', fields.code)
+  if (fields.password !== undefined) await typeInto(t, '请输入支付密码', fields.password)
+}
+
+/** the button (the title bar reads "申请提现" too) */
+const submit = (t: TestApp) => t.tap('申请提现', 1)
+/** the code button (the box's title reads "获取验证码" too) */
+const askCode = (t: TestApp) => t.tap('获取验证码', 1)
+
+const submitDisabled = (t: TestApp) => t.findAll<HTMLButtonElement>('button').find((b) => b.textContent?.trim() === '申请提现')!.disabled
+
+describe.each([
+  ['mer', 1, 2, QR],
+  ['rider', 2, 3, ''],
+] as const)('%s', (role, client, smsClient, qr) => {
+  it('sends the application as typed, steps back after its toast and keeps the button disabled meanwhile', async () => {
+    const t = await open(role)
+    expect(t.text()).toContain('可提现金额：456.20')
+    // neither the balance nor the 500 of the hint is the page's to check
+    await fill(t, { money: '600', code: '123456', password: '246810' })
+    await submit(t)
+    expect(bodies(t, 'Withdraw/apply')).toEqual([{ client, money: '600', code: '123456', password: '246810', money_qr_code: qr, type: 2 }])
+    expect(t.fakes.ui.lastToast).toMatchObject({ title: '提现申请成功，请等待审核', duration: 1000 })
+    expect(submitDisabled(t)).toBe(true)
+    await submit(t)
+    expect(t.fakes.http.requestsTo('Withdraw/apply')).toHaveLength(1)
+    await elapse(t, 1000)
+    expect(`/${t.topEntry().route}`).toBe(BASE_PAGE)
+  })
+
+  it('asks for the SMS code of the withdrawal scene for the account phone', async () => {
+    const t = await open(role)
+    await askCode(t)
+    expect(bodies(t, 'sms/send')).toEqual([{ mobile: USERS[role].phone, key: 'SQTX', client: smsClient }])
+    expect(t.fakes.ui.toastTitles).toEqual(['验证码已发送'])
+    expect(t.text()).toContain('60s后重新获取')
+    t.top().countdown?.stop()
+  })
+
+  it('authorises WeChat with the code of the sign-in service, then reloads the record; the indicator goes after 3000 ms', async () => {
+    const t = await open(role, { openid: '' })
+    expect(t.text()).toContain('请授权微信')
+    answer(t, role)
+    await t.tap('请授权微信')
+    expect(t.fakes.oauth.requests).toEqual(['weixin'])
+    expect(bodies(t, 'merchants/accredit')).toEqual([{ code: 'fake-auth-code', client }])
+    expect(t.fakes.ui.toastTitles).toEqual(['微信授权成功'])
+    expect(t.text()).toContain('重新获取微信授权')
+    expect(t.fakes.ui.loading).toBe('获取授权中~')
+    await elapse(t, 2999)
+    expect(t.fakes.ui.loading).toBe('获取授权中~')
+    await elapse(t, 1)
+    expect(t.fakes.ui.loading).toBeNull()
+  })
+})
+
+describe('the checks, in their order', () => {
+  it.each([
+    ['no WeChat authorisation, everything filled in', { openid: '' }, { money: '10', code: '1', password: '2' }, '请先完成微信授权！'],
+    ['no authorisation and nothing filled in', { openid: undefined }, {}, '请先完成微信授权！'],
+    ['no amount', {}, { code: '1', password: '2' }, '请输入提现金额！'],
+    ['an amount of "0.00"', {}, { money: '0.00', code: '1', password: '2' }, '请输入提现金额！'],
+    ['no code', {}, { money: '10', password: '2' }, '请输入验证码！'],
+    ['no password', {}, { money: '10', code: '1' }, '请输入支付密码！'],
+  ])('%s: %s', async (_name, record, fields, toast) => {
+    const t = await open('mer', record)
+    await fill(t, fields)
+    await submit(t)
+    expect(t.fakes.ui.toastTitles).toEqual([toast])
+    expect(t.fakes.http.requestsTo('Withdraw/apply')).toHaveLength(0)
+    expect(submitDisabled(t)).toBe(false)
+  })
+
+  it.each(['0.00', '', undefined])('"全部提现" of a balance of %j makes the amount 0, which is refused as none', async (money) => {
+    const t = await open('rider', { money })
+    await t.tap('全部提现')
+    expect(t.find<HTMLInputElement>('input[placeholder="请输入提现金额"]')?.value).toBe('0')
+    await fill(t, { code: '1', password: '2' })
+    await submit(t)
+    expect(t.fakes.ui.toastTitles).toEqual(['请输入提现金额！'])
+  })
+})
+
+describe('amounts', () => {
+  it.each([
+    ['456.20', '456.2'],
+    ['12345678901234567.89', '12345678901234567.89'],
+    ['0500', '500'],
+  ])('"全部提现" of a balance of %s sends %s, replacing what was typed', async (money, sent) => {
+    const t = await open('mer', { money })
+    await fill(t, { money: '3', code: '1', password: '2' })
+    await t.tap('全部提现')
+    await submit(t)
+    expect(bodies(t, 'Withdraw/apply')[0]).toMatchObject({ money: sent })
+  })
+
+  it('a balance the server does not send shows as "0.00"', async () => {
+    const t = await open('mer', { money: undefined })
+    expect(t.text()).toContain('可提现金额：0.00')
+  })
+})
+
+describe('refusals', () => {
+  it('a refused application shows its msg and lets the user try again with what was typed', async () => {
+    const t = await open('mer')
+    t.fakes.http.answer('Withdraw/apply', { code: 0, msg: '支付密码错误' })
+    await fill(t, { money: '10', code: '1', password: 'x' })
+    await submit(t)
+    expect(t.fakes.ui.toastTitles).toEqual(['支付密码错误'])
+    expect(submitDisabled(t)).toBe(false)
+    expect(t.find<HTMLInputElement>('input[placeholder="请输入支付密码"]')?.value).toBe('x')
+    await elapse(t, 1000)
+    expect(t.topEntry().route).toBe('pages/my/manage/apply')
+  })
+
+  it('without a phone the code box says "手机号无效" and the code button only says so', async () => {
+    const t = await open('mer', { phone: undefined })
+    expect(t.text()).toContain('手机号无效')
+    await askCode(t)
+    expect(t.fakes.ui.toastTitles).toEqual(['手机号无效'])
+    expect(t.fakes.http.requestsTo('sms/send')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a phone without WeChat sign-in', (t: TestApp) => void (t.fakes.oauth.offered = []), ['当前设备不支持微信授权']],
+    [
+      'a failed question for the providers',
+      (t: TestApp) => void (t.fakes.oauth.offered = '无法获取服务供应商'),
+      ['当前设备不支持微信授权'],
+    ],
+    ['a cancelled sign-in', (t: TestApp) => void t.fakes.oauth.failNext(), ['授权失败']],
+    [
+      'a refused code',
+      (t: TestApp) => t.fakes.http.answer('merchants/accredit', { code: 0, msg: '授权失败，请重新授权' }),
+      ['授权失败，请重新授权'],
+    ],
+  ])('%s: the indicator, then %j, and the record stays unbound', async (_name, arrange, toasts) => {
+    const t = await open('mer', { openid: '' })
+    arrange(t)
+    await t.tap('请授权微信')
+    expect(t.fakes.ui.loadings).toEqual(['获取授权中~'])
+    expect(t.fakes.ui.toastTitles).toEqual(toasts)
+    expect(t.text()).toContain('请授权微信')
+    await elapse(t, 3000)
+    expect(t.fakes.ui.loading).toBeNull()
+  })
+
+  it('the collection code is kept when a later answer brings none, and is sent as received', async () => {
+    const t = await open('mer')
+    t.fakes.http.answer('merchants/getCollectionCode', { code: 0, data: '' })
+    await t.hide()
+    await t.show()
+    await fill(t, { money: '1', code: '1', password: '2' })
+    await submit(t)
+    expect(bodies(t, 'Withdraw/apply')[0]).toMatchObject({ money_qr_code: QR })
+  })
+
+  it('a refused or empty collection code sends the empty text', async () => {
+    const t = await openAs('mer', BASE_PAGE, (t) => {
+      answer(t, 'mer')
+      t.fakes.http.answer('merchants/getCollectionCode', { code: 1, data: null })
+    })
+    await t.open(ROUTES.mer)
+    await fill(t, { money: '1', code: '1', password: '2' })
+    await submit(t)
+    expect(bodies(t, 'Withdraw/apply')[0]).toMatchObject({ money_qr_code: '' })
+  })
+})
+
+describe.each(['mer', 'rider'] as const)('%s', (role) => {
+  it('lives through malformed answers', async () => {
+    vi.useRealTimers()
+    await checkPage(role, {
+      answer: (t) => answer(t, role),
+      timers: true,
+      road: async (t) => {
+        await t.open(BASE_PAGE)
+        await t.open(ROUTES[role])
+        await tapIfShown(t, '重新获取微信授权')
+        await tapIfShown(t, '获取验证码', 1)
+        await tapIfShown(t, '全部提现')
+        await fill(t, { code: '1', password: '2' })
+        await tapIfShown(t, '申请提现', 1)
+      },
+    })
+  })
+})

@@ -1,7 +1,9 @@
 // Money in whole cents, computed exactly. Amounts arrive as numbers or texts ("12.5", 0.1); adding
 // them as floating-point numbers lets 0.1 + 0.2 become 0.30000000000000004, and rounding such a
-// sum can land one cent off. Here every amount is read as the decimal it is written as, products
-// and sums are exact, and only the result is rounded to a cent (half away from zero).
+// sum can land one cent off. Here every amount is read as the decimal it is written as (by the
+// reader of utils/decimal), products and sums are exact, and only the result is rounded to a cent
+// (half away from zero).
+import { partsOf } from './decimal'
 
 /** value = units / 10^scale */
 interface Decimal {
@@ -9,33 +11,16 @@ interface Decimal {
   scale: number
 }
 
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
-/** beyond this many places an amount is not money, and the exponent would cost a huge power of ten */
-const MAX_SCALE = 30
-
 function pow10(n: number): bigint {
   return 10n ** BigInt(n)
 }
 
-/** The decimal a number or text is written as; null for anything that is not one. */
+/** The decimal a number or text is written as (a number's shortest text: 0.1 reads "0.1"). */
 function decimalOf(value: unknown): Decimal | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  if (typeof value === 'number' && !Number.isFinite(value)) return null
-  // a number's shortest text is the decimal it was written as: 0.1 reads "0.1"
-  const match = DECIMAL.exec(String(value).trim())
-  if (!match) return null
-  const [, sign, whole = '', fraction = '', exponentText] = match
-  if (whole === '' && fraction === '') return null
-  const exponent = exponentText === undefined ? 0 : Number(exponentText)
-  let scale = fraction.length - exponent
-  let units = BigInt(whole + fraction)
-  if (scale < 0) {
-    if (-scale > MAX_SCALE) return null
-    units *= pow10(-scale)
-    scale = 0
-  }
-  if (scale > MAX_SCALE) return null
-  return { units: sign === '-' ? -units : units, scale }
+  const parts = partsOf(value)
+  if (!parts) return null
+  const units = BigInt(`${parts.whole}${parts.fraction}` || '0')
+  return { units: parts.negative ? -units : units, scale: parts.fraction.length }
 }
 
 /** units / 10^scale in cents, rounded half away from zero. */

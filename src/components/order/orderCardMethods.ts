@@ -1,15 +1,15 @@
-// The card's page methods, shared by the merchant order pages (the desk, the reserved orders),
-// with the discount dialog's state. A mixin, because the app root and the templates reach the
+// The card's page methods on the order pages that open the discount dialog (the desk, the
+// reserved orders): the card's taps of every order list, plus `setDiscount` with the dialog's
+// state, and the card's events wired to them once. A mixin, because the templates reach the
 // page's fields and methods by name.
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
+import { orderCardHandlers } from './cardHandlers'
 import type { DiscountInfo, MerOrder } from './types'
 
-/** The card's taps: expand, discount dialog, copy, preview, dial. */
 export const orderCardMethods = defineComponent({
+  mixins: [orderCardHandlers],
   data() {
     return {
-      lists: [] as MerOrder[],
       showDiscount: false,
       discountInfo: { first_amount: 0, shop_amount: 0, coupon_amount: 0, integral_price: 0 } as DiscountInfo,
     }
@@ -27,13 +27,6 @@ export const orderCardMethods = defineComponent({
     },
   },
   methods: {
-    setUD(index: number, on: boolean) {
-      const order = this.lists[index]
-      if (!order) return
-      if (on) order.ud = true
-      else delete order.ud
-    },
-
     setDiscount(order: MerOrder) {
       this.discountInfo = {
         first_amount: order.first_amount ?? 0,
@@ -42,18 +35,6 @@ export const orderCardMethods = defineComponent({
         integral_price: order.integral_price ?? 0,
       }
       this.showDiscount = true
-    },
-
-    copyText(textToCopy: string) {
-      void platform.clipboard.setText(textToCopy ?? '')
-    },
-
-    clickImg(urls: string[], index?: number) {
-      platform.media.previewImage(urls ?? [], index ?? 0)
-    },
-
-    makePhoneCall(phone: unknown) {
-      void this.$utils.makePhoneCall(phone)
     },
   },
 })

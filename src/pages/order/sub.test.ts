@@ -39,7 +39,7 @@ describe('show and day tabs', () => {
     expect(t.findAll('.van-tab .van-badge').map((b) => b.textContent)).toEqual(['3', '2'])
     expect(t.text()).toContain('送达时间')
     expect(t.text()).toContain('暂无订单~')
-    expect(t.find('.reserved-empty img')?.getAttribute('src')).toMatch(/mer_img\/order-none\.png$/)
+    expect(t.find('.empty-list img')?.getAttribute('src')).toMatch(/mer_img\/order-none\.png$/)
 
     await t.hide()
     t.fakes.http.clearRequests()

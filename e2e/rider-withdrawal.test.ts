@@ -21,6 +21,8 @@ it('authorises WeChat, applies with the SMS code and payment password, and sees 
   const rider = await road.signIn('rider')
   await road.storeUser('rider', rider)
   await road.open('/')
+  // the app restarts a rider at the rider's home: the page opened from there must come after it
+  await page.locator('.lq-page--top[data-route="/rider/pages/order/index"]').waitFor({ state: 'visible', timeout: 15000 })
   await openPage(road, '/rider/pages/my/manage/apply')
   await front().getByText('可提现金额：456.20').waitFor({ timeout: 10000 })
 

@@ -231,11 +231,12 @@ describe('the rider desk', () => {
     const hall = (await t.api('rider/orderHall', { page_no: 1, page_size: 50 }, rider)).data.list as { id: number }[]
     const id = hall[0]!.id
     expect((await t.api('rider/grabOrder', { order_id: id }, rider)).code).toBe(1)
-    expect(order(id)).toMatchObject({ rider_id: DEMO_RIDERS.leader.id, rider_take_status: 2, in_hall: 0 })
+    expect(order(id)).toMatchObject({ rider_id: DEMO_RIDERS.leader.id, rider_take_status: 1, in_hall: 0 })
     // A second grab, by anybody, finds the order gone.
     const other = (await t.signIn('rider', '13900000004')).token
     expect((await t.api('rider/grabOrder', { order_id: id }, other)).code).toBe(0)
 
+    expect((await t.api('order/arrive', { id }, rider)).code).toBe(1)
     await t.api('order/take', { id, type: 'take' }, mer)
     expect((await t.api('order/pickGoods', { id }, rider)).code).toBe(1)
     expect(order(id)).toMatchObject({ rider_take_status: 3, order_status: 3 })

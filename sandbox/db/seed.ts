@@ -714,6 +714,11 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   db.prepare("INSERT INTO printers (store_id, sn, key, category_id, volume) VALUES (?, 'DQ10001', 'k-10001', 1, 'Y')").run(DEMO_STORE_ID)
   db.prepare("INSERT INTO printers (store_id, sn, key, category_id, volume) VALUES (?, 'DQ20002', 'k-20002', 2, '3')").run(DEMO_STORE_ID)
 
+  // the shop's verdict `recommend` and the rider's `rider_status`: 2 the good one, anything else not
+  const RECOMMENDED = 2
+  const NOT_RECOMMENDED = 1
+  const GOOD_REVIEW = '2'
+  const BAD_REVIEW = '1'
   const addComment = db.prepare(
     'INSERT INTO comments (store_id, rider_id, avatar, nickname, created_at, recommend, content, image, rider_status, reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
@@ -723,15 +728,15 @@ export function seedWorld(db: Database, options: SeedOptions): void {
     img('seed-avatar-2.png'),
     '陈女士',
     now - 2 * HOUR,
-    5,
+    RECOMMENDED,
     '卤肉饭很香，分量足！',
     img('seed-goods-rice.png'),
-    '满意',
+    GOOD_REVIEW,
     '送达准时,态度很好',
   )
-  addComment.run(DEMO_STORE_ID, L, '', '刘先生', now - 26 * HOUR, 4, '面条有点软，整体不错。', '', '满意', '送达准时')
-  addComment.run(DEMO_STORE_ID, P, '', '周同学', now - 4 * DAY, 3, '送得有点慢。', '', '不满意', '送达超时,未按地址送达')
-  addComment.run(DEMO_STORE_ID, null, '', '匿名用户', now - 20 * DAY, 5, '老店了，一直很好吃。', '', '', '')
+  addComment.run(DEMO_STORE_ID, L, '', '刘先生', now - 26 * HOUR, RECOMMENDED, '面条有点软，整体不错。', '', GOOD_REVIEW, '送达准时')
+  addComment.run(DEMO_STORE_ID, P, '', '周同学', now - 4 * DAY, NOT_RECOMMENDED, '送得有点慢。', '', BAD_REVIEW, '送达超时,未按地址送达')
+  addComment.run(DEMO_STORE_ID, null, '', '匿名用户', now - 20 * DAY, RECOMMENDED, '老店了，一直很好吃。', '', '', '')
 
   const addWithdrawal = db.prepare(
     'INSERT INTO withdrawals (client, user_id, money, status, created_at, transfer_voucher, transfer_description, money_qr_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

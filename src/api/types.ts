@@ -52,6 +52,17 @@ export function isSuccess<T>(env: ApiEnvelope<T> | undefined): env is ApiEnvelop
   return !!env && isNumber(env.code, 1)
 }
 
+/** `value` when it is a record (not a list), else undefined: what a malformed answer's data gives. */
+export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined
+}
+
+/** The answer's `msg` when it has one, else the page's fixed text (also for no body at all). */
+export function messageOr(env: ApiEnvelope | undefined, fallback: string): string {
+  const msg = env?.msg
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
 /** A paged list answer. */
 export interface PagedList<T = unknown> {
   list?: T[]

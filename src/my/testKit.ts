@@ -73,6 +73,8 @@ export interface PageCheck {
   road: (t: TestApp) => Promise<void>
   /** the road runs on the pages' fake timers, which then run out (a save that steps back, an indicator) */
   timers?: boolean
+  /** the page's busy flags, where they are not all named "loading" or "…Loading" */
+  busyFlags?: string[]
 }
 
 /** The malformed-answer check of an account page, for a signed-in `role`. */
@@ -98,5 +100,6 @@ export function checkPage(role: Role, check: PageCheck): Promise<void> {
       check.answer(t)
     },
     road,
+    busyFlags: check.busyFlags,
   })
 }

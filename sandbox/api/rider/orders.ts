@@ -59,7 +59,7 @@ function grab(ctx: RequestContext, body: Body, riderId: number): Envelope {
   if (rider.take_status !== 1) refuse('请先上线接单')
   const order = orderById(ctx.db, id(body, 'order_id'))
   if (!order || !isInHall(order)) refuse('该订单已被抢走')
-  ctx.db.prepare('UPDATE orders SET rider_id = ?, rider_take_status = 2, in_hall = 0, order_status = 2 WHERE id = ?').run(riderId, order.id)
+  ctx.db.prepare('UPDATE orders SET rider_id = ?, rider_take_status = 1, in_hall = 0, order_status = 2 WHERE id = ?').run(riderId, order.id)
   return ok(null, '抢单成功')
 }
 

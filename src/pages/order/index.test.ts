@@ -73,7 +73,7 @@ describe('show', () => {
     await t.flush()
     expect(restarts).toEqual(['/pages/order/index', '/rider/pages/order/index'])
     const asked = t.fakes.http.requests.map((r) => r.path)
-    expect(asked.filter((p) => /dealtList|getStoreInfo|auditStatus|dealtNum/.test(p))).toEqual([])
+    expect(asked.filter((p) => /^(order\/dealtList|Merchants\/getStoreInfo|merchants\/auditStatus|order\/dealtNum)$/.test(p))).toEqual([])
   })
 
   it.each([

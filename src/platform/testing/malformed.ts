@@ -3,6 +3,10 @@
 // with the good answers to learn which operations it sends, then runs it again once per operation
 // and malformed form, with only that operation answered badly, and fails on any uncaught error,
 // unhandled rejection or console error, and on any busy flag left set once the road is done.
+// Each run keeps its page's timers to itself: time stands still during it (a road never waits),
+// and what the page left pending (a step back after a toast, the kit's measurements) is dropped
+// with the app, instead of firing into the next run or after the test.
+import { vi } from 'vitest'
 import type { App } from 'vue'
 import type { AppSpec, HttpResponse, PageVm } from '../types'
 import { mountTestApp } from './harness'
@@ -86,6 +90,8 @@ async function runOnce(check: MalformedCheck, bad?: { operation: string; form: M
   const consoleError = console.error
   console.error = (...args: unknown[]) => faults.push(`console error: ${args.map(describeError).join(' ')}`)
   process.on('unhandledRejection', onRejection)
+  const ownTimers = !vi.isFakeTimers()
+  if (ownTimers) vi.useFakeTimers()
   let t: TestApp | undefined
   try {
     t = await mountTestApp(check.spec, {
@@ -114,6 +120,8 @@ async function runOnce(check: MalformedCheck, bad?: { operation: string; form: M
     return { faults, operations: [...new Set(t.fakes.http.requests.map((r) => r.path))] }
   } finally {
     t?.unmount()
+    vi.clearAllTimers()
+    if (ownTimers) vi.useRealTimers()
     process.off('unhandledRejection', onRejection)
     console.error = consoleError
   }
@@ -135,9 +143,6 @@ export async function checkMalformedAnswers(check: MalformedCheck): Promise<void
       if (faults.length) broken.push(`${operation} answered with ${form.name}:\n    ${faults.join('\n    ')}`)
     }
   }
-  // the kit's controls read the window from a timer armed at mount (100 ms): let the last run's
-  // fire while the test's window still exists
-  await new Promise((resolve) => realSetTimeout(resolve, 150))
   if (broken.length) throw new Error(`malformed answers broke the page:\n  ${broken.join('\n  ')}`)
 }
 

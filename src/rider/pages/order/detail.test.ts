@@ -1,0 +1,256 @@
+// The rider's order detail: the map with its markers, the boxes of the order, the location view
+// of a shop or the customer, copy and previews, the bottom bar's one step, and a missing id.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { unmountAll } from '@/platform/testing'
+import type { TestApp } from '@/platform/testing'
+import type { MapMarker } from '@/platform'
+import { bodies } from '@/pages/order/desk.fixture'
+import { DETAIL, LIST, openRiderPage, riderOrder } from './rider.fixture'
+import type { RiderOrder } from '@/components/rider/types'
+
+afterEach(() => {
+  vi.useRealTimers()
+  unmountAll()
+})
+
+function detail(fields: Record<string, unknown> = {}): RiderOrder {
+  return {
+    ...riderOrder(9, { order_status: 2, rider_take_status: 2, goods_price: 36 }),
+    order_goods: [
+      {
+        shopname: '岚栖小厨',
+        take_sn: 101,
+        is_refund: 0,
+        address: '岚栖路1号',
+        detailed_address: '101室',
+        shop_mobile: '',
+        phone: '13800000001',
+        latitude: '31.95',
+        longitude: '118.83',
+        order_goods: [
+          {
+            goods_name: '牛肉面',
+            goods_num: 2,
+            total_price: 24,
+            pocket: 2,
+            spec: '大份',
+            attr: ['微辣'],
+            cate: [{ name: '加蛋', num: 1 }],
+          },
+          { goods_name: '可乐', goods_num: '1', total_price: 3, pocket: 1, refund_status: 3, attr: [], cate: [] },
+          { goods_name: '纸巾', total_price: 0, pocket: 1 },
+        ],
+      },
+    ],
+    take_sn: [{ take_sn: 101 }],
+    user_address: { latitude: 31.9561, longitude: 118.8402 },
+    rider: { lat: 31.96, lng: 118.85 },
+    pay_time: '2026-03-09 12:00:05',
+    ...fields,
+  }
+}
+
+async function openDetail(order: RiderOrder | null = detail(), query = '?id=9'): Promise<TestApp> {
+  return openRiderPage(LIST, {}, (t) => {
+    if (order) t.fakes.http.answer('order/detail', { code: 1, data: order })
+  }).then(async (t) => {
+    await t.open(DETAIL + query)
+    return t
+  })
+}
+
+const mapMarkers = (t: TestApp): MapMarker[] => t.top().markers
+
+describe('load', () => {
+  it('asks the order on every show; the map centres on the customer with the customer, shop and rider markers', async () => {
+    const t = await openDetail()
+    expect(bodies(t, 'order/detail')).toEqual([{ id: '9' }])
+    const map = t.find('.lq-fake-map')!
+    expect([map.dataset.longitude, map.dataset.latitude, map.dataset.scale]).toEqual(['118.8402', '31.9561', '13'])
+    // the map draws the page's markers
+    expect(t.findAll('.lq-fake-map__marker').map((m) => m.dataset.id)).toEqual(['100', '0', '1000'])
+    expect(mapMarkers(t)).toEqual([
+      { id: 100, latitude: 31.9561, longitude: 118.8402, iconPath: '/static/rider/user1.png', width: 40, height: 50 },
+      { id: 0, latitude: 31.95, longitude: 118.83, iconPath: '/static/rider/store1.png', width: 40, height: 50 },
+      { id: 1000, latitude: 31.96, longitude: 118.85, iconPath: '/static/rider/rider1.png', width: 40, height: 50 },
+    ])
+    await t.hide()
+    await t.show()
+    expect(bodies(t, 'order/detail')).toHaveLength(2)
+    expect(t.topEntry().route).toBe('rider/pages/order/detail')
+  })
+
+  it.each([
+    ['0', { latitude: 31.9, longitude: 0 }],
+    ['absent', {}],
+  ])('a customer longitude %s hides the map; the rest shows, and no rider marker without `rider`', async (_what, point) => {
+    const t = await openDetail(detail({ user_address: point, rider: undefined }))
+    expect(t.find('.lq-fake-map')).toBeNull()
+    expect(t.text()).toContain('物品清单')
+    expect(mapMarkers(t).map((m) => m.id)).toEqual([100, 0])
+  })
+
+  it('counts the pieces by whole number, groups each shop by pocket in rising order and strikes refunded lines', async () => {
+    const t = await openDetail()
+    expect(t.top().total_goods_num).toBe(3)
+    const goods = t.findAll('.rd-box')[3]
+    expect(goods.querySelector('.rd-goods__head')?.textContent?.replace(/\s+/g, '')).toBe('物品清单3件￥36')
+    expect(Array.from(goods.querySelectorAll('.rc-grey')).map((p) => p.textContent)).toEqual(['口袋1', '口袋2'])
+    const rows = Array.from(goods.querySelectorAll('.rd-line__row'))
+    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['可乐X1￥3', '纸巾X0￥0', '牛肉面X2￥24'])
+    expect(rows.map((r) => r.classList.contains('rd-struck'))).toEqual([true, false, false])
+    const chips = Array.from(goods.querySelectorAll('.rd-line')[2].querySelectorAll('.rc-chip')).map((c) => c.textContent)
+    expect(chips).toEqual(['大份', '微辣', '加蛋*1'])
+    // a line without spec still has its (empty) spec chip
+    expect(goods.querySelectorAll('.rd-line')[1].querySelectorAll('.rc-chip')).toHaveLength(1)
+  })
+
+  it('a failed load leaves the page as it was', async () => {
+    const t = await openDetail()
+    t.fakes.http.answer('order/detail', { code: 0, msg: '订单不存在' })
+    await t.hide()
+    await t.show()
+    expect(t.top().info.id).toBe(9)
+    expect(t.text()).toContain('岚栖小厨')
+  })
+
+  it('without an id says "订单错误" and goes back after 1000 ms', async () => {
+    vi.useFakeTimers()
+    const t = await openDetail(null, '')
+    expect(t.fakes.ui.lastToast).toMatchObject({ title: '订单错误', duration: 1000 })
+    expect(bodies(t, 'order/detail')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.flush()
+    expect(t.topEntry().route).toBe('rider/pages/order/index')
+  })
+})
+
+describe('the boxes', () => {
+  it('shows the pickup box only for an immediate order before pick-up', async () => {
+    for (const [fields, shown] of [
+      [{}, true],
+      [{ order_type: 1 }, false],
+      [{ order_status: 3, rider_take_status: 3 }, false],
+    ] as const) {
+      const t = await openDetail(detail(fields))
+      expect(!!t.find('.rd-pickup'), JSON.stringify(fields)).toBe(shown)
+      if (shown) expect(t.find('.rd-pickup')?.textContent?.replace(/\s+/g, '')).toBe('待配送#101')
+      unmountAll()
+    }
+  })
+
+  it("hides the fee while the order is open in the hall, and shows the reserved order's promised time", async () => {
+    const t = await openDetail(detail({ rider_take_status: 0, order_type: 1, reserve_time: '明天 12:00' }))
+    expect(t.find('.rc-fee')).toBeNull()
+    expect(t.find('.rc-head__left')?.textContent).toBe('明天 12:00内送达')
+    expect(t.text()).toContain('期望送达明天 12:00')
+  })
+
+  it('a refunded shop shows "已退款" and neither location nor phone icon', async () => {
+    const order = detail()
+    ;(order.order_goods as Array<Record<string, unknown>>)[0].is_refund = 1
+    const t = await openDetail(order)
+    const shop = t.findAll('.rc-place')[0]
+    expect(shop.textContent).toContain('已退款')
+    expect(shop.querySelector('.rd-local')).toBeNull()
+    expect(shop.querySelector('.rd-cell')).toBeNull()
+  })
+
+  it('shows the messages with their pictures and previews the whole list from the tapped one; copies the order number', async () => {
+    const t = await openDetail(
+      detail({
+        user_message: '多放香菜',
+        user_image: ['https://img/a.png', 'https://img/b.png'],
+        rider_message: '放门口',
+        rider_image: [],
+      }),
+    )
+    expect(t.text()).toContain('追加留言多放香菜')
+    expect(t.text()).toContain('骑手送达留言放门口')
+    t.findAll<HTMLImageElement>('.rd-thumb')[1].click()
+    expect(t.fakes.media.previews).toEqual([{ urls: ['https://img/a.png', 'https://img/b.png'], current: 1 }])
+    t.find<HTMLElement>('.rd-copy')!.click()
+    await t.flush()
+    expect(t.fakes.clipboard.text).toBe('LQ9')
+    expect(t.fakes.ui.toasts).toHaveLength(0)
+    expect(t.text()).toContain('期望送达立即送达')
+  })
+})
+
+describe('the location view', () => {
+  it("opens a shop at its point under its detailed address, and the customer under the order's address", async () => {
+    const t = await openDetail()
+    const [shopIcon, customerIcon] = t.findAll<HTMLElement>('.rd-local')
+    shopIcon.click()
+    customerIcon.click()
+    await t.flush()
+    expect(t.fakes.location.opened).toEqual([
+      { latitude: 31.95, longitude: 118.83, name: '101室', address: '101室', scale: 18 },
+      { latitude: 31.9561, longitude: 118.8402, name: '岚栖路66号', address: '岚栖路66号', scale: 18 },
+    ])
+  })
+
+  it.each([
+    ['an empty detailed address', { detailed_address: '' }, '岚栖路1号'],
+    ['no detailed address', { detailed_address: undefined }, '地图选点位置'],
+    ['neither address', { detailed_address: '', address: '' }, '地图选点位置'],
+  ])('a shop with %s opens under "%s"', async (_what, fields, name) => {
+    const order = detail()
+    Object.assign((order.order_goods as Array<Record<string, unknown>>)[0], fields)
+    const t = await openDetail(order)
+    t.find<HTMLElement>('.rd-local')!.click()
+    await t.flush()
+    expect(t.fakes.location.opened[0]?.name).toBe(name)
+  })
+
+  it('a point without coordinates asks the rider to call', async () => {
+    const order = detail()
+    Object.assign((order.order_goods as Array<Record<string, unknown>>)[0], { latitude: '', longitude: '118.8' })
+    const t = await openDetail(order)
+    t.find<HTMLElement>('.rd-local')!.click()
+    await t.flush()
+    expect(t.fakes.ui.lastToast?.title).toBe('缺少定位点，请电话联系')
+    expect(t.fakes.location.opened).toEqual([])
+  })
+})
+
+describe('the bottom bar', () => {
+  it.each([
+    [{ rider_take_status: 0, order_type: 0 }, '抢单'],
+    [{ rider_take_status: 0, order_type: 1 }, '抢预约单'],
+    [{ rider_take_status: 0, order_type: 2 }, null],
+    [{ order_status: 2, rider_take_status: 1 }, '接单'],
+    [{ order_status: 2, rider_take_status: 2 }, '确认取货'],
+    [{ order_status: 3, rider_take_status: 3 }, '确认到达'],
+    [{ order_status: 3, rider_take_status: 1 }, null],
+    [{ order_status: 4, rider_take_status: 4 }, null],
+  ])('%j offers %s', async (fields, button) => {
+    const t = await openDetail(detail(fields))
+    expect(t.find('.rider-detail__bar')?.textContent?.trim() ?? null).toBe(button)
+  })
+
+  it('a step the server took reloads the detail', async () => {
+    const t = await openDetail(detail({ order_status: 2, rider_take_status: 1 }))
+    t.fakes.http.answer('order/arrive', { code: 1, msg: '接单成功' })
+    t.fakes.http.answer('order/detail', { code: 1, data: detail({ order_status: 2, rider_take_status: 2 }) })
+    await t.tap('接单')
+    expect(bodies(t, 'order/arrive')).toEqual([{ id: 9 }])
+    expect(bodies(t, 'order/detail')).toHaveLength(2)
+    expect(t.find('.rider-detail__bar')?.textContent?.trim()).toBe('确认取货')
+  })
+
+  it('a grab the server took goes back after the toast; a refused one says why and stays', async () => {
+    vi.useFakeTimers()
+    const t = await openDetail(detail({ rider_take_status: 0, order_type: 0 }))
+    t.fakes.http.answer('rider/grabOrder', { code: 0, msg: '该订单已被抢走' })
+    await t.tap('抢单')
+    expect(t.fakes.ui.lastToast?.title).toBe('该订单已被抢走')
+    t.fakes.http.answer('rider/grabOrder', { code: 1 })
+    await t.tap('抢单')
+    expect(bodies(t, 'rider/grabOrder')).toEqual([{ order_id: 9 }, { order_id: 9 }])
+    expect(t.fakes.ui.lastToast).toMatchObject({ title: '抢单成功', duration: 1000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.flush()
+    expect(t.topEntry().route).toBe('rider/pages/order/index')
+  })
+})

@@ -12,6 +12,7 @@ export default mergeConfig(
             name: 'app',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
+            setupFiles: ['src/platform/testing/settle.ts'],
             // the first page test of a worker pays for transforming the control kit: a slow
             // machine must not turn that into a failure
             testTimeout: 30000,

@@ -1,10 +1,12 @@
-// Road of a rider's withdrawal: the rider renews the WeChat authorisation with the sandbox
-// provider's code, asks for the withdrawal SMS code, applies with the code and the payment
-// password, steps back, and finds the application in the withdrawal records.
+// Road of a rider's earnings and withdrawal: from the rider centre the rider opens the data hall
+// and switches to the month's data, then from its "提现" renews the WeChat authorisation with the
+// sandbox provider's code, asks for the withdrawal SMS code, applies with the code and the payment
+// password, steps back to the data hall's new balance, and finds the application in the
+// withdrawal records.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_RIDERS } from '../sandbox/db/seed'
+import type { Locator } from 'playwright-core'
 import { eventually, PAY_PASSWORD, startRoad, type Road } from './harness'
-import { openPage } from './pages'
 
 let road: Road
 
@@ -13,17 +15,40 @@ beforeAll(async () => {
 })
 afterAll(() => road?.close())
 
+const DATA_HALL = '/rider/pages/my/manage/index'
 const front = () => road.page.locator('.lq-page--top')
+const onPage = (route: string) => road.page.locator(`.lq-page--top[data-route="${route}"]`).waitFor({ state: 'visible', timeout: 10000 })
+const flatText = async (at: Locator) => ((await at.textContent()) ?? '').replace(/\s+/g, '')
 const toast = (text: string) => road.page.locator('.van-toast', { hasText: text })
 
-it('authorises WeChat, applies with the SMS code and payment password, and sees the application in the records', async () => {
+it('opens the data hall and its month, authorises WeChat, applies with the SMS code and payment password, and sees the application in the records', async () => {
   const { page } = road
   const rider = await road.signIn('rider')
   await road.storeUser('rider', rider)
   await road.open('/')
   // the app restarts a rider at the rider's home: the page opened from there must come after it
   await page.locator('.lq-page--top[data-route="/rider/pages/order/index"]').waitFor({ state: 'visible', timeout: 15000 })
-  await openPage(road, '/rider/pages/my/manage/apply')
+
+  // the rider centre's figures lead to the data hall: today's settled orders, then the month's
+  await front().locator('.rider-bar').getByText('我的', { exact: true }).click()
+  await onPage('/rider/pages/my/index')
+  await front().locator('.today-card:not(.today-card--flat)').click()
+  await onPage(DATA_HALL)
+  await front().getByText('456.20', { exact: true }).waitFor({ timeout: 10000 })
+  await front().getByText('日收支数据', { exact: true }).waitFor()
+  await front().getByText('扣款', { exact: true }).click()
+  await front().getByText('扣款/违规原因', { exact: true }).first().waitFor({ timeout: 10000 })
+  await front().getByText('月数据', { exact: true }).click()
+  // the demo rider leads a full-time group: the month is the leader's, with the seeded awards
+  const month = front().locator('.data-block').first()
+  await month.getByText('月收支数据', { exact: true }).waitFor({ timeout: 10000 })
+  await month.getByText('小组业绩提成', { exact: true }).waitFor()
+  await expect(flatText(month)).resolves.toContain('300.00满勤奖-5.00差评扣除')
+  await expect(front().locator('.period-date').textContent()).resolves.toBe(new Date().toLocaleDateString('en-CA').slice(0, 7))
+  await front().locator('.rider-card').first().waitFor({ timeout: 10000 })
+
+  await front().getByText('提现', { exact: true }).click()
+  await onPage('/rider/pages/my/manage/apply')
   await front().getByText('可提现金额：456.20').waitFor({ timeout: 10000 })
 
   // the sign-in provider's window comes back with a code, which the sandbox takes once
@@ -56,13 +81,12 @@ it('authorises WeChat, applies with the SMS code and payment password, and sees 
   await front().locator('input[placeholder="请输入支付密码"]').fill(PAY_PASSWORD)
   await front().locator('button', { hasText: '申请提现' }).click()
   await toast('提现申请成功').waitFor({ timeout: 10000 })
-  await eventually(
-    async () => (await page.locator('.lq-page--top[data-route="/rider/pages/my/manage/apply"]').count()) === 0,
-    5000,
-    'the step back',
-  )
+  // back on the data hall, which shows the balance left
+  await onPage(DATA_HALL)
+  await front().getByText('335.70', { exact: true }).waitFor({ timeout: 10000 })
 
-  await openPage(road, '/rider/pages/my/manage/list')
+  await front().getByText('提现记录', { exact: true }).click()
+  await onPage('/rider/pages/my/manage/list')
   const first = front().locator('.records-card').first()
   await expect(first.textContent().then((t) => (t ?? '').replace(/\s+/g, ''))).resolves.toMatch(
     /^120\.50元提现中申请时间：\d{4}-\d{2}-\d{2}/,

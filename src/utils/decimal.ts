@@ -3,13 +3,14 @@
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
-interface DecimalParts {
+export interface DecimalParts {
   negative: boolean
   whole: string
   fraction: string
 }
 
-function partsOf(value: unknown): DecimalParts | null {
+/** The sign and digits of a decimal number or text; null for anything that is not one. */
+export function partsOf(value: unknown): DecimalParts | null {
   const textValue =
     typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
   const match = DECIMAL.exec(textValue)

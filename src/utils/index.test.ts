@@ -133,6 +133,19 @@ describe('toasts', () => {
     await t.flush()
     expect(stackRoutes()).toEqual(['pages/my/notice/index'])
   })
+
+  it('showToastBack steps back only while its page is in front: leaving it by hand is the one step', async () => {
+    vi.useFakeTimers()
+    await t.open('/pages/my/store/index')
+    utils.showToastBack('已保存')
+    await t.backKey()
+    expect(stackRoutes()).toEqual(['pages/my/notice/index'])
+    await t.open('/pages/my/store/index')
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.flush()
+    // the page opened again is another page: it stays
+    expect(stackRoutes()).toHaveLength(2)
+  })
 })
 
 describe('phone call', () => {

@@ -184,11 +184,18 @@ export function showToast(message?: unknown): void {
   platform.ui.toast({ title: messageText(message), icon: 'none', mask: false, duration: 1500 })
 }
 
-/** The toast for a result that closes the page: 1000 ms, then one page back. */
+/**
+ * The toast for a result that closes the page: 1000 ms, then one page back, as long as the page
+ * that showed it is still in front. Had the person already left it (the back key within that
+ * second), a second step back would close the page below; and a page that is gone has no stack.
+ */
 export function showToastBack(message?: unknown): void {
   platform.ui.toast({ title: messageText(message), icon: 'none', mask: false, duration: 1000 })
+  const pages = platform.pages
+  const shown = pages.current().at(-1)
   setTimeout(() => {
-    void platform.pages.navigateBack(1)
+    if (shown?.vm?.$.isUnmounted || pages.current().at(-1)?.id !== shown?.id) return
+    void pages.navigateBack(1)
   }, 1000)
 }
 

@@ -1,6 +1,6 @@
 // A page whose list is paged by scrolling to its bottom (the account pages' lists): the request
 // record `loadParam` with its `page_no`, the shown `lists`, the more flag `over` and the load-more
-// marker's `loadStatus`, by the names the templates use. Answers go through loadPage, which shows
+// marker's state (`loadStatus`; `status` on the reserved orders), by the names the templates use. Answers go through loadPage, which shows
 // only the latest request's; so that no page is lost that way, the bottom asks for the next page
 // only once the pages asked for before have been answered.
 import type { HttpResponse } from '@/platform'
@@ -8,12 +8,16 @@ import type { LoadMoreStatus } from '@/components/LoadMore.vue'
 import { isLastPage, loadMoreStatus, loadPage } from './pagedList'
 import type { FailedPageRule } from './pagedList'
 
+/** the page field that holds the load-more marker's state */
+export type MarkerField = 'loadStatus' | 'status'
+
 export interface PagedPageState<T> {
   loadParam: { page_no: number }
   lists: T[]
   /** `more` of the last answer; 0 once the last page is shown */
   over: unknown
-  loadStatus: LoadMoreStatus
+  loadStatus?: LoadMoreStatus
+  status?: LoadMoreStatus
   /** true while a page asked for is on its way */
   pageLoading: boolean
 }
@@ -22,6 +26,8 @@ export interface ShowPageOptions<T, P> {
   send: (param: P) => Promise<HttpResponse>
   onFailure: FailedPageRule
   prepare?: (list: T[]) => T[]
+  /** default "loadStatus" */
+  marker?: MarkerField
 }
 
 /** pages on their way, per page */
@@ -51,16 +57,16 @@ export async function showPage<T, P extends { page_no: number }>(
     if (!next) return
     vm.over = next.more
     vm.lists = next.list
-    vm.loadStatus = loadMoreStatus(next.more)
+    vm[options.marker ?? 'loadStatus'] = loadMoreStatus(next.more)
   } finally {
     track(vm, -1)
   }
 }
 
 /** The bottom of the page: the next page while more may follow and nothing is on its way. */
-export function nextPage(vm: PagedPageState<unknown>, load: () => void): void {
+export function nextPage(vm: PagedPageState<unknown>, load: () => void, marker: MarkerField = 'loadStatus'): void {
   if (isLastPage(vm.over) || vm.pageLoading) return
-  vm.loadStatus = 'loading'
+  vm[marker] = 'loading'
   vm.loadParam.page_no += 1
   load()
 }

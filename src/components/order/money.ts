@@ -1,6 +1,9 @@
 // Texts of the card: amounts after "￥" as the server sends them (0 when absent), plain texts
-// (empty when absent), the masked customer phone and the reserved card's computed subtotal.
+// (empty when absent), the masked customer phone, the reserved card's computed subtotal and the
+// rows of the discount dialog.
 import type { Numeric } from '@/api/types'
+import type { DiscountInfo } from './types'
+import { sumInCents, yuanText } from '@/utils/cents'
 
 /** An amount as the server sent it; `absent` (0 unless given) when there is none. */
 export function amount(value: unknown, absent: Numeric = 0): Numeric {
@@ -18,12 +21,17 @@ export function phoneTail(mobile: unknown): string {
   return `手机尾号${text(mobile).slice(-4)}`
 }
 
-function cents(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+/** `total_pay_price` + `discount_price` added exactly as decimals, with exactly two decimals. */
+export function reservedSubtotal(totalPayPrice: unknown, discountPrice: unknown): string {
+  return yuanText(sumInCents([totalPayPrice, discountPrice]))
 }
 
-/** `total_pay_price` + `discount_price` as decimal numbers, with exactly two decimals. */
-export function reservedSubtotal(totalPayPrice: unknown, discountPrice: unknown): string {
-  return ((cents(totalPayPrice) + cents(discountPrice)) / 100).toFixed(2)
+/** The rows of the discount dialog, each shown as its label and "-￥" + amount. */
+export function discountRows(info: DiscountInfo): Array<{ label: string; value: Numeric }> {
+  return [
+    { label: '首单立减', value: amount(info.first_amount) },
+    { label: '商家满减', value: amount(info.shop_amount) },
+    { label: '平台红包', value: amount(info.coupon_amount) },
+    { label: '积分抵扣', value: amount(info.integral_price) },
+  ]
 }

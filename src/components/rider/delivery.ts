@@ -98,6 +98,12 @@ export function takeSnAt(order: RiderOrder, position: number): string | null {
   return sn === undefined || sn === null ? null : String(sn)
 }
 
+/** Every pickup number of the order, in order; an entry without one is the empty text. */
+export function takeSnList(order: RiderOrder): string[] {
+  const list = Array.isArray(order.take_sn) ? order.take_sn : []
+  return list.map((_entry, position) => takeSnAt(order, position) ?? '')
+}
+
 /** The shop's phone: `shop_mobile`, else `phone`; empty when it has neither. */
 export function shopPhone(shop: { shop_mobile?: unknown; phone?: unknown }): string {
   const mobile = shop.shop_mobile

@@ -56,5 +56,7 @@ export interface RiderOrder {
   user_image?: string[]
   rider_message?: string
   rider_image?: string[]
+  /** the data hall's deducted orders: why the rider's fee was cut */
+  deduct_reason?: { reason?: string } | null
   [field: string]: unknown
 }

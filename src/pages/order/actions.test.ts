@@ -151,11 +151,13 @@ describe('order actions', () => {
   it('"部分退款" opens the partial refund page for the order and sends nothing', async () => {
     const t = await openDesk({ orders: [order(6, { order_status: 4, is_refund: 1 })] })
     const navigate = vi.spyOn(t.pages, 'navigateTo')
+    const desk = t.top()
     t.fakes.http.clearRequests()
     await t.tap('部分退款')
     expect(navigate).toHaveBeenCalledWith('/pages/order/refund?id=6')
-    expect(t.fakes.http.requests).toHaveLength(0)
-    expect(t.top().refundLoading).toBe(false)
+    // only the refund page asks, for what can be refunded
+    expect(t.fakes.http.requests.map((r) => r.path)).toEqual(['merchants/partGoodsList'])
+    expect(desk.refundLoading).toBe(false)
   })
 })
 

@@ -108,9 +108,12 @@ async function runOnce(check: MalformedCheck, bad?: { operation: string; form: M
     } catch (error) {
       faults.push(`the road stopped: ${describeError(error)}`)
     }
-    await t.flush()
-    // let rejections that nobody handled reach the listener
-    await new Promise((resolve) => realSetTimeout(resolve, 0))
+    // let rejections that nobody handled reach the listener, and the animation frames the kit's
+    // controls asked for run while the app is still there (the test window runs them on real time)
+    for (let turn = 0; turn < 3; turn++) {
+      await t.flush()
+      await new Promise((resolve) => realSetTimeout(resolve, 0))
+    }
     const vm = t.pages.current().at(-1)?.vm
     if (vm) {
       for (const flag of check.busyFlags ?? defaultBusyFlags(vm)) {

@@ -196,7 +196,10 @@ describe('tiles and delete', () => {
     const t = await open(uploadImage, { maxLength: 3 })
     const page = t.top()
     page.images.push('https://img.example/loaded.png')
-    t.fakes.media.nextChoice([fakeFile('a.jpg')]).nextChoice([fakeFile('b.jpg')]).nextChoice([fakeFile('c.jpg')])
+    t.fakes.media
+      .nextChoice([fakeFile('a.jpg')])
+      .nextChoice([fakeFile('b.jpg')])
+      .nextChoice([fakeFile('c.jpg')])
     await tapAdd(t)
     await tapAdd(t)
     t.findAll<HTMLElement>('.lq-upload__del')[1]!.click()

@@ -204,8 +204,7 @@ function fakeCameraView(media: FakeMedia): Component {
         onBeforeUnmount(() => {
           if (state.value !== 'closed') handle.close()
         })
-        return () =>
-          h('div', { class: 'lq-fake-camera', 'data-position': position.value, 'data-state': state.value }, failure.value)
+        return () => h('div', { class: 'lq-fake-camera', 'data-position': position.value, 'data-state': state.value }, failure.value)
       },
     }),
   )

@@ -13,6 +13,17 @@ export function pictureListOf(vm: unknown, name: string): string[] | undefined {
   return Array.isArray(list) ? (list as string[]) : undefined
 }
 
+/** "insert": the uploaded picture's address joins the list the tile names. */
+export function insertPicture(vm: unknown, address: string, name: string): void {
+  pictureListOf(vm, name)?.push(address)
+}
+
+/** "delete": the confirmed picture leaves the list the tile names; the strip goes too. */
+export function deletePicture(vm: unknown, index: number, name: string): void {
+  platform.ui.hideOverlay()
+  pictureListOf(vm, name)?.splice(index, 1)
+}
+
 export const pictureFields = defineComponent({
   data() {
     return {
@@ -37,12 +48,11 @@ export const pictureFields = defineComponent({
     },
 
     insertImage(address: string, name: string): void {
-      pictureListOf(this, name)?.push(address)
+      insertPicture(this, address, name)
     },
 
     deleteImage(index: number, name: string): void {
-      platform.ui.hideOverlay()
-      pictureListOf(this, name)?.splice(index, 1)
+      deletePicture(this, index, name)
     },
   },
 })

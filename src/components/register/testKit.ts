@@ -1,6 +1,6 @@
 // Helpers of the registration and profile page tests: the app with a stand-in for each home page
 // (their own tests cover them), pictures through the upload tiles, the sheets and the pickers.
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import type { AppSpec } from '@/platform'
 import { fakeFile } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
@@ -81,14 +81,21 @@ export function valueOf(t: TestApp, placeholder: string): string | undefined {
   return t.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value
 }
 
-/** A few turns of the event loop: for a test that holds an answer back, which flush() would wait for. */
+/**
+ * Lets the answers given so far and Vue's updates go through, for a test that holds an answer
+ * back (which flush() would wait for); timers need not run, so fake ones do as well.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 20; j++) await Promise.resolve()
+    await nextTick()
+  }
 }
 
 /** Clicks the innermost shown element with this text without waiting for held answers. */
-export async function clickText(text: string, nth = 0): Promise<void> {
-  const hits = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+export async function clickText(t: TestApp, text: string, nth = 0): Promise<void> {
+  const body = t.el.ownerDocument.body
+  const hits = Array.from(body.querySelectorAll<HTMLElement>('*')).filter(
     (el) => el.textContent?.trim() === text && !Array.from(el.children).some((c) => c.textContent?.trim() === text),
   )
   const target = hits.filter((el) => !el.closest('[style*="display: none"]'))[nth]

@@ -124,10 +124,10 @@ describe('the shop step', () => {
         }),
     )
     await tapField(t, '请选择入驻类别')
-    await clickText('外卖')
+    await clickText(t, '外卖')
     t.find<HTMLElement>('input[placeholder="请选择入驻类别"]')!.click()
     await settle()
-    await clickText('超市')
+    await clickText(t, '超市')
     expect(answers).toHaveLength(2)
     answers[1]!()
     await settle()
@@ -372,7 +372,7 @@ describe('the application', () => {
       t.fakes.http.answer('merchants/apply', () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '稍后再试' })))),
     )
     const button = t.find<HTMLElement>('.wizard-buttons__next:not([style*="none"])')
-    await clickText('提交审核', 1)
+    await clickText(t, '提交审核', 1)
     expect(t.find('.wizard-step:not([style*="display: none"]) .wizard-buttons__next')?.hasAttribute('disabled')).toBe(true)
     // a tap on the disabled button, and the method itself called again
     button?.click()

@@ -1,7 +1,7 @@
 // The store settings: the form filled from the store record, the delivery hours both ways and
 // through the pickers, the choices and the address, the save's checks in order, the re-audit
 // question, what a taken and a refused save do, and the exact `setEdit` body.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
@@ -44,6 +44,8 @@ beforeAll(async () => {
     .routes.find((r) => r.path === ROUTE)
     ?.load?.()
 }, 60000)
+// a taken save steps to the centre after 1000 ms: on fake time, nothing outlives its test
+beforeEach(fakePageTimers)
 afterEach(() => {
   unmountAll()
   vi.useRealTimers()
@@ -134,7 +136,6 @@ describe('loading', () => {
   })
 
   it('a store record that cannot be loaded says why and goes back after 1000 ms', async () => {
-    fakePageTimers()
     const t = await openSettings(storeRecord(), (t) => t.fakes.http.answer('Merchants/getStoreInfo', { code: 0, msg: '店铺不存在' }))
     expect(t.fakes.ui.lastToast).toMatchObject({ title: '店铺不存在', duration: 1000 })
     await vi.advanceTimersByTimeAsync(1000)
@@ -280,7 +281,6 @@ describe('the save', () => {
   })
 
   it('an unchanged phone and ID card save at once, with every field in order', async () => {
-    fakePageTimers()
     const t = await openSettings()
     await save(t)
     expect(t.fakes.ui.modals).toEqual([])
@@ -340,7 +340,6 @@ describe('the save', () => {
   })
 
   it('a refused save says why and keeps the page as entered', async () => {
-    fakePageTimers()
     const t = await openSettings(storeRecord(), (t) =>
       t.fakes.http.answer('Merchants/editStoreInfo', { code: 0, msg: '该手机号已被其他店铺使用' }),
     )

@@ -31,6 +31,12 @@ export const pictureFields = defineComponent({
       noticeText: '',
     }
   },
+  computed: {
+    /** the four events every upload tile of the form answers, for `v-on` */
+    uploadListeners(): Record<'ckickopen' | 'close' | 'insert' | 'delete', (...args: never[]) => void> {
+      return { ckickopen: this.HandClickUpload, close: this.CloseNotice, insert: this.insertImage, delete: this.deleteImage }
+    },
+  },
   onLoad() {
     // the strip belongs to this page: drawn only between "ckickopen" and "close"
     platform.ui.hideOverlay()

@@ -6,6 +6,7 @@ import type { MerApplyParams } from '@/api/mer'
 import type { RiderApplyParams } from '@/api/rider'
 import { isChosen, joinPictures, newStoreProfile } from '@/components/profile/storeProfile'
 import type { StoreProfile } from '@/components/profile/storeProfile'
+import { riderInfoBody } from '@/components/profile/riderInfo'
 
 /** The account fields both applications end with. */
 export interface AccountFields {
@@ -119,16 +120,10 @@ export function shopApplicationBody(form: ShopApplication): MerApplyParams {
   }
 }
 
-/** The body of the rider's `apply`. */
+/** The body of the rider's `apply`: the rider's own fields as the rider info sends them, then the account. */
 export function riderApplicationBody(form: RiderApplication): RiderApplyParams {
   return {
-    group_id: form.group_id,
-    name: form.name,
-    phone: form.phone,
-    email: form.email,
-    id_card: form.id_card,
-    card_front_image: joinPictures(form.card_front_image),
-    card_behind_image: joinPictures(form.card_behind_image),
+    ...riderInfoBody(form),
     password: form.password,
     repassword: form.repassword,
     code: '',

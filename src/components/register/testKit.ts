@@ -2,9 +2,10 @@
 // (their own tests cover them), pictures through the upload tiles, the sheets and the pickers.
 import { defineComponent, h, nextTick } from 'vue'
 import type { AppSpec } from '@/platform'
-import { fakeFile } from '@/platform/testing'
+import { fakeFile, mountTestApp } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { appSpec } from '@/routes'
+import { installServices } from '@/services'
 
 const STAND_INS = ['/pages/order/index', '/pages/my/index', '/rider/pages/my/index', '/rider/pages/login/index']
 
@@ -19,6 +20,30 @@ export function profileSpec(): AppSpec {
       STAND_INS.includes(route.path) ? { ...route, load: async () => ({ default: standIn(route.path) }) } : route,
     ),
   }
+}
+
+/** Loads these pages (and the control kit they pull in) once, before a file's tests. */
+export async function preloadPages(...paths: string[]): Promise<void> {
+  const routes = profileSpec().routes
+  await Promise.all(paths.map((path) => routes.find((r) => r.path === path)?.load?.()))
+}
+
+/** The app with the services, no page open, the towns and shop categories answered. */
+export async function mountProfileApp(): Promise<TestApp> {
+  const t = await mountTestApp(profileSpec(), { entry: false, setup: installServices })
+  answerChoices(t)
+  return t
+}
+
+export const nextStep = (t: TestApp) => t.tap('下一步')
+/** the button, not the step of that name */
+export const submitApplication = (t: TestApp) => t.tap('提交审核', 1)
+export const lastToast = (t: TestApp) => t.fakes.ui.lastToast?.title
+
+/** The agreement line's tick of a wizard's account step. */
+export async function tickAgreement(t: TestApp): Promise<void> {
+  t.find<HTMLElement>('.wizard-agreement__tick')!.click()
+  await t.flush()
 }
 
 export const TOWNS = [

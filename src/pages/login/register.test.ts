@@ -3,7 +3,7 @@
 // application, what a refused and a taken application show, and the way into the platform.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
+import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { fakePageTimers, typeInto } from '@/my/testKit'
 import {
@@ -11,9 +11,15 @@ import {
   chooseRow,
   chooseShopCategory,
   clickText,
+  lastToast,
+  mountProfileApp,
+  nextStep,
+  preloadPages,
   profileSpec,
   settle,
+  submitApplication,
   tapField,
+  tickAgreement,
   upload,
   valueOf,
 } from '@/components/register/testKit'
@@ -21,17 +27,11 @@ import {
 const ROUTE = '/pages/login/register'
 const PLACE = { name: '岚栖小厨', address: '南京市江宁区岚栖路 88 号', longitude: 118.8356, latitude: 31.9532 }
 
-beforeAll(async () => {
-  // the wizard's chunk and the control kit it pulls in, once
-  await profileSpec()
-    .routes.find((r) => r.path === ROUTE)
-    ?.load?.()
-}, 60000)
+beforeAll(() => preloadPages(ROUTE), 60000)
 afterEach(unmountAll)
 
 async function openWizard(prepare: (t: TestApp) => void = () => {}): Promise<TestApp> {
-  const t = await mountTestApp(profileSpec(), { entry: false, setup: installServices })
-  answerChoices(t)
+  const t = await mountProfileApp()
   t.fakes.http.answer('index/getPolicy', { code: 1, data: { privacy: '<p>入驻协议正文</p>', m_service: '<p>服务</p>' } })
   t.fakes.http.answer('merchants/apply', { code: 1, msg: '提交成功，请等待平台审核' })
   t.fakes.location.setChosen(PLACE)
@@ -40,10 +40,8 @@ async function openWizard(prepare: (t: TestApp) => void = () => {}): Promise<Tes
   return t
 }
 
-const next = (t: TestApp) => t.tap('下一步')
-/** the button, not the step of that name */
-const submit = (t: TestApp) => t.tap('提交审核', 1)
-const lastToast = (t: TestApp) => t.fakes.ui.lastToast?.title
+const next = nextStep
+const submit = submitApplication
 
 /** step 0 filled as far as its checks go */
 async function fillShop(t: TestApp): Promise<void> {
@@ -62,11 +60,6 @@ async function fillContact(t: TestApp): Promise<void> {
 async function fillAccount(t: TestApp, password = 'secret1', repassword = password): Promise<void> {
   await typeInto(t, '请输入登录密码', password)
   await typeInto(t, '请确认登录密码', repassword)
-}
-
-const tickAgreement = async (t: TestApp) => {
-  t.find<HTMLElement>('.wizard-agreement__tick')!.click()
-  await t.flush()
 }
 
 describe('the shop step', () => {

@@ -3,10 +3,22 @@
 // question, what a taken and a refused save do, and the exact `setEdit` body.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
+import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { fakePageTimers, signIn, typeInto } from '@/my/testKit'
-import { answerChoices, chooseRow, chooseShopCategory, profileSpec, settle, tapField, upload, valueOf } from '@/components/register/testKit'
+import {
+  answerChoices,
+  chooseRow,
+  chooseShopCategory,
+  lastToast,
+  mountProfileApp,
+  preloadPages,
+  profileSpec,
+  settle,
+  tapField,
+  upload,
+  valueOf,
+} from '@/components/register/testKit'
 
 const ROUTE = '/pages/my/store/index'
 const CENTRE = '/pages/my/index'
@@ -39,11 +51,7 @@ function storeRecord(fields: Record<string, unknown> = {}): Record<string, unkno
   }
 }
 
-beforeAll(async () => {
-  await profileSpec()
-    .routes.find((r) => r.path === ROUTE)
-    ?.load?.()
-}, 60000)
+beforeAll(() => preloadPages(ROUTE), 60000)
 // a taken save steps to the centre after 1000 ms: on fake time, nothing outlives its test
 beforeEach(fakePageTimers)
 afterEach(() => {
@@ -52,9 +60,8 @@ afterEach(() => {
 })
 
 async function openSettings(record: Record<string, unknown> = storeRecord(), prepare: (t: TestApp) => void = () => {}): Promise<TestApp> {
-  const t = await mountTestApp(profileSpec(), { entry: false, setup: installServices })
+  const t = await mountProfileApp()
   signIn(t, 'mer')
-  answerChoices(t)
   t.fakes.http.answer('Merchants/getStoreInfo', { code: 1, data: record })
   t.fakes.http.answer('Merchants/editStoreInfo', { code: 1, msg: '保存成功' })
   t.fakes.location.setChosen({ name: '岚栖花园', address: '南京市江宁区岚栖路 66 号', longitude: 118.8402, latitude: 31.9561 })
@@ -66,7 +73,6 @@ async function openSettings(record: Record<string, unknown> = storeRecord(), pre
 
 // the "保存" of the tab shown
 const save = (t: TestApp) => t.tap('保存')
-const lastToast = (t: TestApp) => t.fakes.ui.lastToast?.title
 const sent = (t: TestApp) => t.fakes.http.last('Merchants/editStoreInfo')?.data as Record<string, unknown> | undefined
 
 /** the time picker as a finger leaves it, then its confirm or cancel */
@@ -114,9 +120,8 @@ describe('loading', () => {
   it.each(['the town list first', 'the store record first'])('shows the town whichever answer comes last: %s', async (order) => {
     const held: Array<() => void> = []
     const hold = (body: unknown) => () => new Promise((resolve) => held.push(() => resolve(body as never)))
-    const t = await mountTestApp(profileSpec(), { entry: false, setup: installServices })
+    const t = await mountProfileApp()
     signIn(t, 'mer')
-    answerChoices(t)
     t.fakes.http.answer('region/getList', hold({ code: 1, data: [{ id: 2, name: '城北镇' }] }))
     t.fakes.http.answer('Merchants/getStoreInfo', hold({ code: 1, data: storeRecord() }))
     void t.pages.reLaunch(ROUTE)

@@ -2,10 +2,19 @@
 // to the role's form, the rider's form filled from the rider record, its checks, and its save.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp, unmountAll } from '@/platform/testing'
+import { checkMalformedAnswers, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { fakePageTimers, signIn, typeInto } from '@/my/testKit'
-import { answerChoices, chooseRow, profileSpec, settle, upload, valueOf } from '@/components/register/testKit'
+import {
+  answerChoices,
+  chooseRow,
+  mountProfileApp,
+  preloadPages,
+  profileSpec,
+  settle,
+  upload,
+  valueOf,
+} from '@/components/register/testKit'
 
 const RIDER_INFO = '/rider/pages/my/store/index'
 const IMG = 'http://localhost/img/'
@@ -21,10 +30,7 @@ const TWINS = [
   },
 ] as const
 
-beforeAll(async () => {
-  const routes = profileSpec().routes
-  await Promise.all([...TWINS.map((r) => r.status), RIDER_INFO].map((path) => routes.find((r) => r.path === path)?.load?.()))
-}, 60000)
+beforeAll(() => preloadPages(...TWINS.map((r) => r.status), RIDER_INFO), 60000)
 afterEach(() => {
   unmountAll()
   vi.useRealTimers()
@@ -45,9 +51,8 @@ function riderRecord(fields: Record<string, unknown> = {}): Record<string, unkno
 }
 
 async function mount(role: 'mer' | 'rider', prepare: (t: TestApp) => void = () => {}): Promise<TestApp> {
-  const t = await mountTestApp(profileSpec(), { entry: false, setup: installServices })
+  const t = await mountProfileApp()
   signIn(t, role)
-  answerChoices(t)
   t.fakes.http.answer('Merchants/getStoreInfo', { code: 1, data: { shopname: '岚栖面馆' } })
   t.fakes.http.answer('rider/getInfo', { code: 1, data: riderRecord() })
   t.fakes.http.answer('rider/editInfo', { code: 1, msg: '保存成功' })

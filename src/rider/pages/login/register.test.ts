@@ -3,27 +3,35 @@
 // wizard shows again, the phone shared by two steps, and the exact application.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installServices } from '@/services'
-import { checkMalformedAnswers, mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
+import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { fakePageTimers, typeInto } from '@/my/testKit'
-import { answerChoices, chooseRow, profileSpec, upload, valueOf } from '@/components/register/testKit'
+import {
+  answerChoices,
+  chooseRow,
+  lastToast,
+  mountProfileApp,
+  nextStep,
+  preloadPages,
+  profileSpec,
+  submitApplication,
+  tickAgreement,
+  upload,
+  valueOf,
+} from '@/components/register/testKit'
 
 const ROUTE = '/rider/pages/login/register'
 const FACE = '/rider/pages/login/face'
 const SNAPSHOT = 'data:image/jpeg;base64,/9j/c25hcA=='
 
-beforeAll(async () => {
-  const routes = profileSpec().routes
-  await Promise.all([ROUTE, FACE].map((path) => routes.find((r) => r.path === path)?.load?.()))
-}, 60000)
+beforeAll(() => preloadPages(ROUTE, FACE), 60000)
 afterEach(() => {
   unmountAll()
   vi.useRealTimers()
 })
 
 async function openWizard(prepare: (t: TestApp) => void = () => {}): Promise<TestApp> {
-  const t = await mountTestApp(profileSpec(), { entry: false, setup: installServices })
-  answerChoices(t)
+  const t = await mountProfileApp()
   t.fakes.http.answer('index/getPolicy', { code: 1, data: { errand: '<p>骑手入驻协议</p>', privacy: '<p>商家</p>' } })
   t.fakes.http.answer('rider/apply', { code: 1, msg: '提交成功，请等待平台审核' })
   t.fakes.http.answer('huawei/index', { code: 1, msg: '', data: { id_card: '320115199001011234' } })
@@ -35,9 +43,8 @@ async function openWizard(prepare: (t: TestApp) => void = () => {}): Promise<Tes
   return t
 }
 
-const next = (t: TestApp) => t.tap('下一步')
-const submit = (t: TestApp) => t.tap('提交审核', 1)
-const lastToast = (t: TestApp) => t.fakes.ui.lastToast?.title
+const next = nextStep
+const submit = submitApplication
 
 async function fillRider(t: TestApp): Promise<void> {
   await chooseRow(t, '请选择所在城镇', '城南镇')
@@ -65,8 +72,7 @@ async function returnWithSnapshot(t: TestApp, snapshot = SNAPSHOT): Promise<void
 async function fillAccount(t: TestApp): Promise<void> {
   await typeInto(t, '请输入登录密码', 'secret1')
   await typeInto(t, '请确认登录密码', 'secret1')
-  t.find<HTMLElement>('.wizard-agreement__tick')!.click()
-  await t.flush()
+  await tickAgreement(t)
 }
 
 describe('the first step', () => {

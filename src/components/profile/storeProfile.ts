@@ -91,16 +91,6 @@ export interface StoreProfile {
   card_behind_image: string[]
 }
 
-/** The picture fields of the store profile, as their upload tiles name them. */
-export const STORE_PICTURE_FIELDS = Object.freeze([
-  'logo',
-  'license_image',
-  'permit',
-  'image',
-  'card_front_image',
-  'card_behind_image',
-] as const)
-
 export function newStoreProfile(): StoreProfile {
   return {
     shopname: '',

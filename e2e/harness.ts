@@ -189,7 +189,12 @@ export interface Road {
 export interface RoadOptions {
   /** extra settings of the sandbox */
   sandbox?: Parameters<typeof startSandbox>[0]
+  /** the phone has a camera: Chromium's own test picture, allowed for the app */
+  camera?: boolean
 }
+
+/** Chromium's stand-in camera, and no question before it is used */
+const CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 /** The typed envelope of the app's storage driver: {"v":1,"value":…}. */
 export function storedValue(value: unknown): string {
@@ -214,7 +219,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   })
   let browser: Browser | undefined
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+    browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...(options.camera ? CAMERA_ARGS : [])] })
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 2,
@@ -225,7 +230,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
       geolocation: PHONE_POSITION,
       permissions: ['geolocation'],
     })
-    await context.grantPermissions(['geolocation'], { origin: sandbox.url })
+    await context.grantPermissions(options.camera ? ['geolocation', 'camera'] : ['geolocation'], { origin: sandbox.url })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('console', (message) => {

@@ -255,6 +255,22 @@ describe('registrations', () => {
     expect((await t.api('rider/auditStatus', {}, token)).data).toMatchObject({ status: 2, reason: '照片不清晰' })
   })
 
+  it('audits a store again once its contact phone or ID card changes, not for other settings', async () => {
+    const mer = (await t.api('merchants/login', { account: DEMO_MER_PHONE, password: MER_PASSWORD })).data.token as string
+    const store = (await t.api('Merchants/getStoreInfo', {}, mer)).data
+    const settings = (changes: Record<string, unknown>) => ({
+      ...store,
+      license_image: store.license_image.join(','),
+      permit: store.permit.join(','),
+      image: store.image.join(','),
+      ...changes,
+    })
+    expect((await t.api('Merchants/editStoreInfo', settings({ shopname: '岚栖小厨新店' }), mer)).code).toBe(1)
+    expect((await t.api('merchants/auditStatus', {}, mer)).data.status).toBe(1)
+    expect((await t.api('Merchants/editStoreInfo', settings({ card_behind_image: store.card_front_image }), mer)).code).toBe(1)
+    expect((await t.api('merchants/auditStatus', {}, mer)).data).toMatchObject({ status: 0, reason: '' })
+  })
+
   it('refuses a merchant application without the required fields', async () => {
     const answer = await t.api('merchants/apply', {
       shopname: '店',

@@ -1,6 +1,8 @@
 // What the account forms do with a save that closes the page.
 import type { HttpResponse } from '@/platform'
 import { envelopeOf, isSuccess } from '@/api/types'
+import type { ApiEnvelope } from '@/api/types'
+import { platform } from '@/platform'
 import { showToast, showToastBack } from '@/utils'
 
 /**
@@ -23,4 +25,17 @@ export async function sendAndGoBack(
   vm.loading = false
   if (env) showToast(env.msg)
   return false
+}
+
+/**
+ * A form page whose record could not be loaded has nothing to edit: the answer's msg for 1000 ms,
+ * then one page back; an answer without a body has been told by the common handling, so the page
+ * only goes back.
+ */
+export function leaveUnloaded(env: ApiEnvelope | undefined): void {
+  if (env) {
+    showToastBack(env.msg)
+    return
+  }
+  setTimeout(() => void platform.pages.navigateBack(1), 1000)
 }

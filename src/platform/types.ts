@@ -453,13 +453,37 @@ export interface LocalFile {
   type: string
 }
 
+/** which camera a camera view shows: the one facing the user or the one on the back */
+export type CameraPosition = 'front' | 'back'
+
+/**
+ * What a page asks of its live camera view (through a template ref). The view shows nothing until
+ * `start()`; a failure to start is also shown in the view itself, as the reason in Chinese.
+ */
+export interface CameraViewHandle {
+  /** opens the camera and shows its picture; again after `stop()` */
+  start(): Promise<Outcome>
+  /** lets the camera go (the picture stops); `start()` takes it again */
+  stop(): void
+  /** lets the camera go for good: the view stays dark */
+  close(): void
+  /** the other camera (front, back); the picture follows at once while the view is live */
+  switchCamera(): Promise<Outcome>
+  /** the picture shown now, as a JPEG data URL, the way the camera sees it (not mirrored) */
+  snapshot(): Promise<OutcomeOf<{ dataUrl: string }>>
+}
+
 export interface Media {
   /** a failure's `errMsg` is the platform's message, e.g. "chooseImage:fail cancel" */
   chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<OutcomeOf<{ files: LocalFile[] }>>
   previewImage(urls: string[], current: number): void
+  /** a copy of the picture at `path` (a local path, or a data URL) as a JPEG of this quality (1 to 100) */
   compressImage(path: string, quality: number): Promise<OutcomeOf<{ path: string }>>
   readAsDataURL(path: string): Promise<OutcomeOf<{ dataUrl: string }>>
-  /** live camera view with snapshot: props, events "snapshot" (data URL) */
+  /**
+   * the live camera view: prop `devicePosition` (CameraPosition, "front" by default); the page
+   * gives it its size and drives it through `CameraViewHandle`
+   */
   cameraView(): Promise<Component>
 }
 

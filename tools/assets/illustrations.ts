@@ -597,6 +597,46 @@ function four(k: Kit): Shape {
   )
 }
 
+/** the face step: a face in a scanning frame, the corners of the frame in the main colour */
+function faceScan(): Picture {
+  return {
+    path: 'public/static/rider/face.png',
+    width: 400,
+    height: 400,
+    grid: 200,
+    draw: (c, k) => {
+      c.fill(k.circle(100, 100, 78), hex('#FFF7E8'))
+      // head and shoulders, cut by the circle
+      const head = k.ellipse(100, 84, 26, 32)
+      const shoulders = intersect(k.ellipse(100, 170, 58, 44), k.circle(100, 100, 78))
+      c.fill(union(head, shoulders), hex('#F2D9A6'))
+      c.fill(union(k.circle(90, 80, 3.2), k.circle(110, 80, 3.2)), hex('#B07A10'))
+      c.fill(k.arc(100, 92, 10, 30, 150, 2.6), hex('#B07A10'))
+      // the scanning corners
+      for (const [x, y, dx, dy] of [
+        [28, 28, 1, 1],
+        [172, 28, -1, 1],
+        [28, 172, 1, -1],
+        [172, 172, -1, -1],
+      ] as const) {
+        c.fill(
+          k.stroke(
+            [
+              [x, y + 26 * dy],
+              [x, y],
+              [x + 26 * dx, y],
+            ],
+            6,
+          ),
+          MAIN,
+        )
+      }
+      // the scan line
+      c.fill(k.roundRect(40, 98, 120, 3, 1.5), hex('#FFBB33', 0.6))
+    },
+  }
+}
+
 export function illustrations(): Picture[] {
   return [
     orderNone(),
@@ -611,6 +651,7 @@ export function illustrations(): Picture[] {
     cardTile(`${HOST}/mer_img/card-down.png`, idBack),
     checking(),
     checkNo(),
+    faceScan(),
     riderTop(),
     guideStep(1),
     guideStep(2),

@@ -108,6 +108,11 @@ function editStore(ctx: RequestContext, body: Body, storeId: number): Envelope {
   if (phoneTaken(ctx, phone, storeId)) refuse('该手机号已被其他店铺使用')
   const time = text(body, 'time', 40).trim()
   if (time !== '' && !DELIVERY_HOURS.test(time)) refuse('配送时间格式错误')
+  // a new contact phone or ID card is audited again; meanwhile the store takes no orders
+  const before = me(ctx, storeId)
+  if (before.phone !== phone || before.card_front_image !== form.card_front_image || before.card_behind_image !== form.card_behind_image) {
+    ctx.db.prepare("UPDATE stores SET audit_status = 0, audit_reason = '' WHERE id = ?").run(storeId)
+  }
   ctx.db
     .prepare(
       `UPDATE stores SET shopname = ?, logo = ?, category_id = ?, second_category_id = ?, town_id = ?, address = ?, detailed_address = ?,

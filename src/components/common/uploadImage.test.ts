@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import type { AppSpec } from '@/platform'
 import { installServices } from '@/services'
-import { mountTestApp, unmountAll } from '@/platform/testing'
+import { fakeFile, mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import uploadImage from './uploadImage.vue'
 import uploadImageAuto from './uploadImage2.vue'
@@ -100,10 +100,10 @@ describe('upload', () => {
     expect(t.top().events).toEqual([
       ['ckickopen'],
       ['close', false],
-      ['insert', first, 'logo', [first]],
+      ['insert', first, 'logo', ['blob:fake/photo.jpg']],
       ['ckickopen'],
       ['close', false],
-      ['insert', second, 'logo', [first, second]],
+      ['insert', second, 'logo', ['blob:fake/photo.jpg', 'blob:fake/photo.jpg']],
     ])
     expect(t.fakes.media.chooses[0]).toEqual({ count: 1, sourceType: ['album', 'camera'] })
   })
@@ -190,6 +190,23 @@ describe('tiles and delete', () => {
     page.images = ['https://img.example/b.png']
     await t.flush()
     expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual(['https://img.example/b.png'])
+  })
+
+  it('hands on the local pictures of the shown tiles it uploaded: a deleted one is gone, a loaded one never came', async () => {
+    const t = await open(uploadImage, { maxLength: 3 })
+    const page = t.top()
+    page.images.push('https://img.example/loaded.png')
+    t.fakes.media
+      .nextChoice([fakeFile('a.jpg')])
+      .nextChoice([fakeFile('b.jpg')])
+      .nextChoice([fakeFile('c.jpg')])
+    await tapAdd(t)
+    await tapAdd(t)
+    t.findAll<HTMLElement>('.lq-upload__del')[1]!.click()
+    await t.flush()
+    await tapAdd(t)
+    const inserts = page.events.filter((e: Event) => e[0] === 'insert').map((e: Event) => e[3])
+    expect(inserts).toEqual([['blob:fake/a.jpg'], ['blob:fake/a.jpg', 'blob:fake/b.jpg'], ['blob:fake/b.jpg', 'blob:fake/c.jpg']])
   })
 
   it.each<[string, Component, Record<string, unknown>, string, boolean]>([

@@ -1,8 +1,11 @@
 // Fake audio, permissions, media, upload and download.
-import type { Component } from 'vue'
+import { defineComponent, h, markRaw, onBeforeUnmount, ref } from 'vue'
+import type { Component, PropType } from 'vue'
 import type {
   AppPackage,
   Audio,
+  CameraPosition,
+  CameraViewHandle,
   Download,
   DownloadState,
   DownloadTask,
@@ -17,7 +20,6 @@ import type {
   Upload,
   UploadProgress,
 } from '../types'
-import { unavailableView } from '../placeholder'
 import { NO_NOTIFICATION_SETTINGS, notificationSettingsTarget } from '../settings-targets'
 import type { FakeDevice } from './device'
 
@@ -141,9 +143,71 @@ export class FakeMedia implements Media {
     return { ok: true, dataUrl: this.dataUrls.get(path) ?? 'data:image/jpeg;base64,/9j/2w==' }
   }
 
+  /** what the page did with its camera views, in order: "start", "stop", "close", "switch", "snapshot" */
+  readonly cameraActions: string[] = []
+  /** the camera refuses to start with this reason (null: it starts) */
+  cameraFailure: string | null = null
+  /** what a snapshot answers: a data URL, or a failure's reason */
+  snapshotAnswer: OutcomeOf<{ dataUrl: string }> = { ok: true, dataUrl: 'data:image/jpeg;base64,/9j/ZmFjZQ==' }
+
   async cameraView(): Promise<Component> {
-    return unavailableView('相机')
+    return fakeCameraView(this)
   }
+}
+
+/**
+ * The camera view of page tests: no camera, but ".lq-fake-camera" with data-position (front,
+ * back) and data-state (idle, live, stopped, closed), the failure's reason as its text, and
+ * every call of the page noted in the fake's `cameraActions`.
+ */
+function fakeCameraView(media: FakeMedia): Component {
+  return markRaw(
+    defineComponent({
+      name: 'FakeCameraView',
+      props: { devicePosition: { type: String as PropType<CameraPosition>, default: 'front' } },
+      setup(props, { expose }) {
+        const position = ref<CameraPosition>(props.devicePosition)
+        const state = ref<'idle' | 'live' | 'stopped' | 'closed'>('idle')
+        const failure = ref('')
+        const handle: CameraViewHandle = {
+          async start() {
+            media.cameraActions.push('start')
+            if (state.value === 'closed') return { ok: false, error: '相机已关闭' }
+            if (media.cameraFailure) {
+              failure.value = media.cameraFailure
+              return { ok: false, error: media.cameraFailure }
+            }
+            failure.value = ''
+            state.value = 'live'
+            return { ok: true }
+          },
+          stop() {
+            media.cameraActions.push('stop')
+            if (state.value !== 'closed') state.value = 'stopped'
+          },
+          close() {
+            media.cameraActions.push('close')
+            state.value = 'closed'
+          },
+          async switchCamera() {
+            media.cameraActions.push('switch')
+            position.value = position.value === 'front' ? 'back' : 'front'
+            return { ok: true }
+          },
+          async snapshot() {
+            media.cameraActions.push('snapshot')
+            if (state.value !== 'live') return { ok: false, error: '相机尚未就绪，请稍后再试' }
+            return { ...media.snapshotAnswer }
+          },
+        }
+        expose(handle)
+        onBeforeUnmount(() => {
+          if (state.value !== 'closed') handle.close()
+        })
+        return () => h('div', { class: 'lq-fake-camera', 'data-position': position.value, 'data-state': state.value }, failure.value)
+      },
+    }),
+  )
 }
 
 type FormUploadOptions = Parameters<Upload['formUpload']>[0]

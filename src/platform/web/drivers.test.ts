@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import gcoord from 'gcoord'
 import { apiLevelOf, createWebDevice, parseUserAgent } from './device'
 import { networkTypeOf } from './network'
@@ -140,10 +139,6 @@ describe('what the browser cannot do is said in Chinese, never faked', () => {
     const result = await run()
     expect(result.ok).toBe(false)
     expect(!result.ok && result.error).toMatch(CHINESE_REASON)
-  })
-
-  it('the camera view, which arrives with a later page, says so in Chinese', async () => {
-    expect(mount(await createWebMedia().cameraView()).text()).toMatch(CHINESE_REASON)
   })
 
   it('offers a sign-in provider only once it is set up', async () => {

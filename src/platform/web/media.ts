@@ -1,5 +1,6 @@
 // Pictures: picking through a hidden file input (the camera through its capture attribute),
-// full-screen preview with the control kit, compression on a canvas, data URLs via FileReader.
+// full-screen preview with the control kit, compression on a canvas, data URLs via FileReader,
+// and the live camera view (./camera.ts, a chunk of its own).
 import { loadPreviewStyles } from './kit-styles'
 import type { Component } from 'vue'
 import type { LocalFile, Media, OutcomeOf } from '../types'
@@ -83,7 +84,12 @@ export function createWebMedia(): Media {
     },
 
     async cameraView(): Promise<Component> {
-      return unavailableView('相机')
+      // the camera view loads with the one page that shows it
+      try {
+        return (await import('./camera')).WebCameraView
+      } catch {
+        return unavailableView('相机')
+      }
     },
   }
 }

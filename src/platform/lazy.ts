@@ -33,6 +33,8 @@ export interface LazyOptions {
   failed?: (error: unknown) => void
 }
 
+// only a drawn part loads anything, so a part a chunk does not use is left out of it
+/*#__NO_SIDE_EFFECTS__*/
 /**
  * A component that stands for `load()`'s default export: it draws nothing until the chunk is
  * there, then the part with every attribute, listener and slot it was given.

@@ -1,4 +1,4 @@
-// The end of a long list: it speaks on a scroll of the box that scrolls it, once the end is
+// The end of a long list: it speaks on a scroll of the box that holds it, once the end is
 // within the offset of that box's bottom, and never while disabled or hidden.
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
@@ -57,8 +57,11 @@ describe('ListEnd', () => {
     expect(list.loads()).toBe(loads)
   })
 
-  it('says nothing when hidden, and stops listening once gone', () => {
+  it('says nothing on the scroll of another box, when hidden, or once gone', () => {
     const list = mountInBox(300)
+    const other = document.body.appendChild(document.createElement('div'))
+    other.dispatchEvent(new Event('scroll'))
+    expect(list.loads()).toBe(0)
     list.hide(true)
     list.scroll()
     expect(list.loads()).toBe(0)

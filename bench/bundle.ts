@@ -1,5 +1,7 @@
 // Bundle size: builds the app and prints the gzip size of the entry chunk, the entry CSS and
-// every page chunk, with the budgets of the entry (JS 70 KB, CSS 20 KB, gzip).
+// every page (its chunk with the shared chunks it needs beyond the entry, and their CSS), with
+// the budgets of the entry (JS 70 KB, CSS 20 KB, gzip) and of the order desk, the first page
+// (JS 12 KB, CSS 10 KB, gzip). Chunks a page loads only when a part is first opened are not counted.
 // Run: npx tsx bench/bundle.ts [--no-build]   (--no-build reads an existing dist/)
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -12,6 +14,9 @@ const dist = join(root, 'dist')
 
 const BUDGET_JS_KB = 70
 const BUDGET_CSS_KB = 20
+const DESK = 'src/pages/order/index.vue'
+const DESK_JS_KB = 12
+const DESK_CSS_KB = 10
 
 interface ManifestChunk {
   file: string
@@ -79,17 +84,37 @@ function main(): void {
   const pages = chunks
     .filter((c) => c.isDynamicEntry && c.src && /(^|\/)(rider\/)?pages\//.test(c.src))
     .sort((a, b) => a.src!.localeCompare(b.src!))
-  console.log(`pages (${pages.length})`)
+  /** a page's chunk and the chunks it imports that the entry has not brought */
+  const weightOf = (page: ManifestChunk) => {
+    const files = new Set<string>()
+    const reach = (key: string) => {
+      const chunk = manifest[key]
+      if (!chunk || entryFiles.has(chunk.file) || files.has(chunk.file)) return
+      files.add(chunk.file)
+      for (const imp of chunk.imports ?? []) reach(imp)
+    }
+    reach(Object.keys(manifest).find((k) => manifest[k] === page)!)
+    const css = new Set([...files].flatMap((f) => chunks.find((c) => c.file === f)?.css ?? []).filter((f) => !entryCssFiles.has(f)))
+    const sum = (list: Iterable<string>) => [...list].reduce((total, f) => total + gzipKb(f), 0)
+    return { js: sum(files), css: sum(css) }
+  }
+  console.log(`pages (${pages.length}): JS and CSS beyond the entry`)
+  let deskOver = false
   for (const page of pages) {
-    const css = (page.css ?? []).reduce((sum, f) => sum + gzipKb(f), 0)
-    console.log(`  ${page.src!.padEnd(44)} JS ${kb(gzipKb(page.file)).padStart(9)}  CSS ${kb(css).padStart(8)}`)
+    const { js, css } = weightOf(page)
+    let note = ''
+    if (page.src === DESK) {
+      deskOver = js > DESK_JS_KB || css > DESK_CSS_KB
+      note = `  budget JS ${DESK_JS_KB} KB, CSS ${DESK_CSS_KB} KB: ${deskOver ? 'OVER' : 'within'}`
+    }
+    console.log(`  ${page.src!.padEnd(44)} JS ${kb(js).padStart(9)}  CSS ${kb(css).padStart(8)}${note}`)
   }
   const others = chunks.filter((c) => !entryFiles.has(c.file) && !pages.includes(c) && c.file.endsWith('.js'))
   if (others.length > 0) {
     console.log(`shared chunks (${others.length})`)
     for (const c of others) console.log(`  ${(c.src ?? c.file).padEnd(44)} JS ${kb(gzipKb(c.file)).padStart(9)}`)
   }
-  const over = entryJs > BUDGET_JS_KB || entryCss > BUDGET_CSS_KB
+  const over = entryJs > BUDGET_JS_KB || entryCss > BUDGET_CSS_KB || deskOver
   process.exitCode = over ? 1 : 0
 }
 

@@ -1,26 +1,55 @@
-// Cold start of the built app in Chromium with a 4x CPU slowdown, beside an empty Vue page
-// built and measured the same way in the same run. For each page: first contentful paint and
-// the moment the page's root first holds an element ("drawn"), as the median of several cold
-// loads (a new browser context each, so nothing is cached).
+// Cold start of the built app as a person sees it, beside an empty Vue page built and loaded the
+// same way in the same run, in Chromium with a 4x CPU slowdown and a phone window.
+//
+// Three kinds of load, taken in turn BENCH_RUNS times (default 5), each in a fresh browser
+// context (nothing cached):
+//   empty       the empty Vue page: its first contentful paint is the yardstick of every ratio
+//   signed out  the app with nothing stored: the landing page's text ("岚栖外卖" of the brand)
+//   signed in   the app with a merchant stored and BENCH_ORDERS (default 200) pending orders in
+//               the sandbox: the desk's header (the store name) and its first order card
+// For each: first contentful paint and the first paint of the page's own content, as the
+// browser's paint timing records them (Element Timing of the elements marked "elementtiming").
+//
+// The browser is driven over its own debugging protocol (bench/cdp.ts), not through a test
+// driver: a driver's page scripts and bindings slowed the app by about a quarter (the empty page
+// by 3%). Nothing is injected into the page; the signed-in load only writes the stored user
+// before the page's scripts run. The figures are read after the load event, every 250 ms until
+// the marks are there: each read is one short task, after the content it reads has been drawn.
 //
 //   npm run bench:startup            (builds dist/ first when it is missing)
 //   BENCH_RUNS=9 npm run bench:startup
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
-import { ANDROID_USER_AGENT, findChromium, freePort, PHONE_VIEWPORT } from '../e2e/harness'
+import { ANDROID_USER_AGENT, CHROMIUM_ARGS, findChromium, MER_PASSWORD, PHONE_VIEWPORT, runBuild, storedValue } from '../e2e/harness'
+import { DEMO_MER_PHONE } from '../sandbox/db/seed'
 import { startSandbox } from '../sandbox/server'
 import { projectRoot } from '../sandbox/settings'
+import { launchProtocolBrowser, type ProtocolBrowser } from './cdp'
+import { seedPendingOrders } from './seed'
+import { median } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 200)
 const CPU_SLOWDOWN = 4
+const READ_EVERY_MS = 250
 const outRoot = path.join(projectRoot, 'bench', 'out')
+
+const TARGETS = { fcp: 1.3, landing: 2.5, firstCard: 3 } as const
+
+type Kind = 'empty' | 'signedOut' | 'signedIn'
+
+/** elementtiming names of the content each kind waits for */
+const CONTENT: Record<Kind, string[]> = {
+  empty: ['empty'],
+  signedOut: ['landing'],
+  signedIn: ['desk-header', 'order-card'],
+}
 
 interface Sample {
   fcp: number
-  drawn: number
+  marks: Record<string, number>
 }
 
 async function buildEmptyVuePage(): Promise<string> {
@@ -32,91 +61,97 @@ async function buildEmptyVuePage(): Promise<string> {
   )
   fs.writeFileSync(
     path.join(root, 'main.js'),
-    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', 'empty page') }).mount('#app')\n",
+    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', { elementtiming: 'empty' }, 'empty page') }).mount('#app')\n",
   )
   const outDir = path.join(root, 'dist')
   await build({ root, configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2020' } })
   return outDir
 }
 
-function ensureAppBuilt(): string {
-  const dist = path.join(projectRoot, 'dist')
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    console.log('dist/ is missing: building the app first…')
-    const result = spawnSync(process.execPath, [path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-      cwd: projectRoot,
-      stdio: 'inherit',
-    })
-    if (result.status !== 0) throw new Error('vite build failed')
-  }
-  return dist
+function ensureAppBuilt(): void {
+  if (fs.existsSync(path.join(projectRoot, 'dist', 'index.html'))) return
+  console.log('dist/ is missing: building the app first…')
+  const result = spawnSync(process.execPath, [path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+  })
+  if (result.status !== 0) throw new Error('vite build failed')
 }
 
 /**
- * Notes when the root first holds an element; runs before any page script. Page-side code is
- * passed as text: the TypeScript runner decorates functions with helpers the page lacks.
+ * Answers the first contentful paint and the earliest paint of each marked element so far. Page
+ * code is passed as text: the TypeScript runner decorates functions with helpers the page lacks.
  */
-const DRAWN_MARKER = `(() => {
-  const mark = () => {
-    const root = document.getElementById('app')
-    if (root && root.firstElementChild) { if (window.__drawnAt === undefined) window.__drawnAt = performance.now(); return true }
-    return false
+const READ_FIGURES = `new Promise((resolve) => {
+  const marks = {}
+  const take = (entries) => {
+    for (const e of entries) {
+      const at = e.renderTime || e.loadTime
+      if (!(e.identifier in marks) || at < marks[e.identifier]) marks[e.identifier] = at
+    }
   }
-  new MutationObserver((records, observer) => { if (mark()) observer.disconnect() })
-    .observe(document, { childList: true, subtree: true })
-})()`
-
-/** Waits for the first contentful paint and the drawn mark, and answers both. */
-const READ_FIGURES = `new Promise((resolve, reject) => {
-  const started = performance.now()
-  const poll = () => {
+  const observer = new PerformanceObserver((list) => take(list.getEntries()))
+  observer.observe({ type: 'element', buffered: true })
+  setTimeout(() => {
+    take(observer.takeRecords())
+    observer.disconnect()
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
-    const drawn = window.__drawnAt
-    if (paint && drawn !== undefined) resolve({ fcp: paint.startTime, drawn })
-    else if (performance.now() - started > 30000) reject(new Error('the page drew nothing within 30 s'))
-    else setTimeout(poll, 50)
-  }
-  poll()
+    resolve({ fcp: paint ? paint.startTime : -1, marks })
+  }, 20)
 })`
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: ANDROID_USER_AGENT,
-  })
+async function measure(browser: ProtocolBrowser, url: string, kind: Kind, seed?: string): Promise<Sample> {
+  const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true })
   try {
-    await context.addInitScript({ content: DRAWN_MARKER })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'load' })
-    return (await page.evaluate(READ_FIGURES)) as Sample
+    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId })
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true })
+    const page = (method: string, params?: Record<string, unknown>) => browser.send(method, params, sessionId)
+    await page('Emulation.setDeviceMetricsOverride', { ...PHONE_VIEWPORT, deviceScaleFactor: 2, mobile: true })
+    await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 })
+    await page('Emulation.setUserAgentOverride', { userAgent: ANDROID_USER_AGENT, acceptLanguage: 'zh-CN' })
+    await page('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page('Page.enable')
+    if (seed) await page('Page.addScriptToEvaluateOnNewDocument', { source: seed })
+    const loaded = browser.next('Page.loadEventFired', sessionId)
+    await page('Page.navigate', { url })
+    await loaded
+    const deadline = Date.now() + 30000
+    for (;;) {
+      const { result } = await browser.send<{ result: { value: Sample } }>(
+        'Runtime.evaluate',
+        { expression: READ_FIGURES, awaitPromise: true, returnByValue: true },
+        sessionId,
+      )
+      const sample = result.value
+      if (sample.fcp >= 0 && CONTENT[kind].every((name) => name in sample.marks)) return sample
+      if (Date.now() > deadline) throw new Error(`${kind}: no ${CONTENT[kind].join(' / ')} within 30 s (${JSON.stringify(sample)})`)
+      await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS))
+    }
   } finally {
-    await context.close()
+    await browser.send('Target.disposeBrowserContext', { browserContextId })
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+/** "488 ms (450–520)": the median and the spread of the runs */
+function spread(values: number[], unit: 'ms' | 'x'): string {
+  const f = (v: number) => (unit === 'ms' ? v.toFixed(0) : v.toFixed(2))
+  const text = `${f(median(values))}${unit === 'ms' ? ' ms' : 'x'} (${f(Math.min(...values))}–${f(Math.max(...values))})`
+  return text.padEnd(unit === 'ms' ? 20 : 18)
 }
 
 async function main(): Promise<void> {
-  const appDist = ensureAppBuilt()
+  ensureAppBuilt()
+  const appBuild = await runBuild()
   const emptyDist = await buildEmptyVuePage()
-  const wsPort = await freePort()
   const app = await startSandbox({
     host: '127.0.0.1',
     port: 0,
-    wsPort,
+    wsPort: appBuild.wsPort,
     dataPath: ':memory:',
-    mode: 'off',
+    mode: 'test',
     verbose: false,
-    distDir: appDist,
+    merPassword: MER_PASSWORD,
+    distDir: appBuild.outDir,
   })
   const empty = await startSandbox({
     host: '127.0.0.1',
@@ -127,41 +162,68 @@ async function main(): Promise<void> {
     verbose: false,
     distDir: emptyDist,
   })
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchProtocolBrowser(findChromium(), CHROMIUM_ARGS)
   try {
-    const samples: Record<'app' | 'empty', Sample[]> = { app: [], empty: [] }
-    // One warm-up load of each, then alternate so drift of the machine hits both alike.
-    await measure(browser, `${app.url}/`)
-    await measure(browser, `${empty.url}/`)
-    for (let i = 0; i < RUNS; i++) {
-      samples.app.push(await measure(browser, `${app.url}/`))
-      samples.empty.push(await measure(browser, `${empty.url}/`))
-    }
-    const figures = (name: 'app' | 'empty') => ({
-      fcp: median(samples[name].map((s) => s.fcp)),
-      drawn: median(samples[name].map((s) => s.drawn)),
+    const signIn = await fetch(`${app.url}/api/merchants/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: DEMO_MER_PHONE, password: MER_PASSWORD }),
     })
-    const a = figures('app')
-    const e = figures('empty')
-    const ms = (v: number) => `${v.toFixed(0).padStart(6)} ms`
+    const user = ((await signIn.json()) as { data: { token: string } }).data
+    await seedPendingOrders(app.url, user.token, ORDERS)
+    const signedInSeed =
+      `localStorage.setItem('userInfo', ${JSON.stringify(storedValue(user))});` +
+      `localStorage.setItem('rank', ${JSON.stringify(storedValue('mer'))});`
+
+    const load = (kind: Kind) =>
+      kind === 'empty'
+        ? measure(browser, `${empty.url}/`, kind)
+        : measure(browser, `${app.url}/`, kind, kind === 'signedIn' ? signedInSeed : undefined)
+    const kinds: Kind[] = ['empty', 'signedOut', 'signedIn']
+    const samples: Record<Kind, Sample[]> = { empty: [], signedOut: [], signedIn: [] }
+    // one warm-up load of each, then in turn so that drift of the machine hits all alike
+    for (const kind of kinds) await load(kind)
+    for (let i = 0; i < RUNS; i++) for (const kind of kinds) samples[kind].push(await load(kind))
+
+    const yardstick = samples.empty.map((s) => s.fcp)
+    const times = (kind: Kind, pick: (s: Sample) => number) => samples[kind].map(pick)
+    // each run's figure against the empty page's paint of the same round
+    const ratios = (values: number[]) => values.map((v, i) => v / yardstick[i]!)
+    const verdict = (values: number[], target: number) =>
+      median(ratios(values)) <= target ? `target ${target}x met` : `target ${target}x NOT met`
+    const row = (name: string, values: number[], target?: number) =>
+      console.log(`  ${name.padEnd(34)} ${spread(values, 'ms')} ${spread(ratios(values), 'x')} ${target ? verdict(values, target) : ''}`)
+
     console.log(
-      `\nCold start, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} loads (phone window ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height})`,
+      `\nCold start, CPU slowed ${CPU_SLOWDOWN}x, phone window ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} loads of each kind`,
     )
-    console.log('                      first contentful paint   root drawn')
-    console.log(`  built app           ${ms(a.fcp)}                ${ms(a.drawn)}`)
-    console.log(`  empty Vue page      ${ms(e.fcp)}                ${ms(e.drawn)}`)
-    console.log(
-      `  ratio app / empty   ${(a.fcp / e.fcp).toFixed(2).padStart(9)}                ${(a.drawn / e.drawn).toFixed(2).padStart(9)}`,
+    console.log("  median (spread of the runs); ratio: against the empty Vue page's first contentful paint of the same round")
+    console.log('  paint times as the browser records them; the browser driven over its own protocol, no test driver in the page')
+    console.log(`  ${''.padEnd(34)} ${'time'.padEnd(20)} ${'ratio'.padEnd(18)}`)
+    row('empty Vue page: first paint', yardstick)
+    row(
+      'app signed out: first paint',
+      times('signedOut', (s) => s.fcp),
+      TARGETS.fcp,
+    )
+    row(
+      'app signed out: landing text',
+      times('signedOut', (s) => s.marks.landing!),
+      TARGETS.landing,
+    )
+    row(
+      'app signed in: first paint',
+      times('signedIn', (s) => s.fcp),
+      TARGETS.fcp,
+    )
+    row(
+      'app signed in: desk header',
+      times('signedIn', (s) => s.marks['desk-header']!),
+    )
+    row(
+      `app signed in: first of ${ORDERS} cards`,
+      times('signedIn', (s) => s.marks['order-card']!),
+      TARGETS.firstCard,
     )
   } finally {
     await browser.close()

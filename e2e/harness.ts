@@ -26,7 +26,7 @@ export const MER_PASSWORD = 'e2e-mer-pass'
 export const RIDER_PASSWORD = 'e2e-rider-pass'
 export const PAY_PASSWORD = '246810'
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -286,6 +286,9 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
       },
       async open(appPath = '/') {
         await page.goto(`${sandbox.url}${appPath}`, { waitUntil: 'load' })
+        // the app starts after the launch screen has been painted, which can be after 'load';
+        // a person sees the first page before touching anything
+        await page.locator('#lq-launch').waitFor({ state: 'detached', timeout: 10000 })
       },
       async close() {
         await browser?.close()

@@ -1,6 +1,7 @@
-// Road: the built app starts in a phone-sized window without an error in the console.
+// Road: the built app starts in a phone-sized window without an error in the console, behind its
+// launch screen.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startRoad, type Road } from './harness'
+import { eventually, startRoad, type Road } from './harness'
 
 let road: Road
 
@@ -8,6 +9,20 @@ beforeAll(async () => {
   road = await startRoad()
 })
 afterAll(() => road?.close())
+
+it('paints the launch screen first and takes it away for the landing page; fetches nothing from another host', async () => {
+  const requests: string[] = []
+  road.page.on('request', (request) => requests.push(request.url()))
+  const answer = await road.page.goto(`${road.url}/`, { waitUntil: 'commit' })
+  expect(await answer?.text()).toContain('id="lq-launch"')
+  // the first load of this browser: nothing is cached yet
+  await road.page.getByText('我是商家').waitFor()
+  expect(await road.page.locator('#lq-launch').count()).toBe(0)
+  // the kit's icon font is a file of its own, fetched after start-up (its fallbacks were on another host)
+  await eventually(() => requests.some((url) => /\/assets\/kit-icon-[\w-]+\.woff2$/.test(url)), 10000, 'the icon font')
+  expect(requests.filter((url) => !url.startsWith(road.url))).toEqual([])
+  expect(road.errors).toEqual([])
+})
 
 it('loads the app and draws a page, with no error in the console', async () => {
   await road.open('/')

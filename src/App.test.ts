@@ -254,7 +254,8 @@ describe('notice frames', () => {
   ])('%s %j, frame %s: calls %j', async (route, fields, frame, calls, state) => {
     const page = await withFront(route, fields)
     fakes.socket.last!.serverSend(frame)
-    await t.flush()
+    // the refresh runs in the task after the toast's
+    await elapse(0)
     expect(page.calls).toEqual(calls)
     expect(page.$data).toMatchObject(state)
   })

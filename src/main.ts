@@ -1,7 +1,8 @@
 // Start-up: the web drivers of the platform, the page-stack app with the app root, the shared
-// services for every page and the rider bottom bar, then mount.
+// services for every page and the rider bottom bar, then mount; once the first page is drawn,
+// what the first notice needs is prepared.
 import { createPlatformApp } from '@/platform/app'
-import { installWebPlatform } from '@/platform/web'
+import { installWebPlatform, warmUpWebPlatform } from '@/platform/web'
 import { config } from '@/config'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
@@ -22,7 +23,9 @@ installWebPlatform({
   },
 })
 
-const app = createPlatformApp(App, appSpec, { history: true })
+// the launch screen of index.html stays until the first page is in place
+const app = createPlatformApp(App, appSpec, { history: true, launchScreen: 'lq-launch' })
 app.component('tab-bar', TabBar)
 installServices(app)
 app.mount('#app')
+void app.platform.firstPage.then(warmUpWebPlatform)

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { appIdentity, appSpec, buildRoutes, pageFileOf, routes, windowSpec } from './routes'
 import type { TitleBarSpec } from '@/platform'
+import { SIGNED_OUT_PAGE } from '@/session'
+import { START_PAGES } from '../tools/build-plugins'
 
 /** every route with the text of its native title bar (null: the page draws its own bar) */
 const TITLES: Array<[string, string | null]> = [
@@ -116,5 +118,12 @@ describe('route table', () => {
       text === null ? null : { text, background: '#ffffff', color: '#000000', back: true, ...SPECIAL_BARS[path] },
     ])
     expect(routes.map((r) => [r.path, r.titleBar])).toEqual(expected)
+  })
+})
+
+describe('the pages a cold start shows first', () => {
+  it('are the ones whose chunks index.html announces: the entry page and the signed-out landing page', () => {
+    const file = (path: string) => `src${pageFileOf(path).slice(1)}`
+    expect(START_PAGES).toEqual([file(appIdentity.entry), file(SIGNED_OUT_PAGE)])
   })
 })

@@ -56,6 +56,12 @@ export function handleNoticeFrame(text: string, ctx: NoticeContext): void {
       })
     return
   }
-  if (rule.toast) platform.ui.toast({ title: rule.toast, icon: 'none', position: 'top', duration: 1000 })
-  ctx.refresh(text)
+  if (!rule.toast) {
+    ctx.refresh(text)
+    return
+  }
+  platform.ui.toast({ title: rule.toast, icon: 'none', position: 'top', duration: 1000 })
+  // in a task of its own: drawing the toast and reloading the page in front are each short, and
+  // together they held the phone past 50 ms
+  setTimeout(() => ctx.refresh(text), 0)
 }

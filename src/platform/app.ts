@@ -15,6 +15,8 @@ import type { WindowInsets } from './pages/view'
 import { mirrorHistory } from './web/history'
 import type { HistoryMirror } from './web/history'
 import { closeBrowserWindow, watchAppVisibility } from './web/visibility'
+import { removeLaunchScreen } from './web/launch-screen'
+import { afterNextPaint } from './web/idle'
 
 export interface PlatformAppOptions {
   /**
@@ -28,6 +30,11 @@ export interface PlatformAppOptions {
   visibility?: boolean
   /** open spec.entry after launch (default true); a test may open its own first page instead */
   openEntry?: boolean
+  /**
+   * id of the document's static launch screen, taken away once the first page is in place (the
+   * phone keeps its launch screen up until the first page has rendered)
+   */
+  launchScreen?: string
 }
 
 export interface AppController {
@@ -35,6 +42,11 @@ export interface AppController {
   readonly lifecycle: AppLifecycle
   /** settles once the entry page is open (or failed to open) after mount */
   readonly launched: Promise<void>
+  /**
+   * settles once the first page is in place: the entry page and whatever its hooks opened at
+   * once (a signed-out start goes on from the entry to the landing page), before it is painted
+   */
+  readonly firstPage: Promise<void>
   /** true once the main screen was closed */
   readonly closed: ShallowRef<boolean>
   /** the app comes to the foreground: root onShow, listeners, top page onShow */
@@ -78,6 +90,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
   let stopCovering: (() => void) | null = null
   let resolveLaunched: () => void = () => undefined
   const launched = new Promise<void>((resolve) => (resolveLaunched = resolve))
+  const firstPage = launched.then(() => stack.idle())
 
   const notify = (listeners: Set<() => void>, what: string) => {
     for (const cb of [...listeners]) {
@@ -124,6 +137,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
     stack,
     lifecycle,
     launched,
+    firstPage,
     closed,
     show() {
       if (shown || closed.value) return
@@ -174,6 +188,12 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
     if (bindBrowser) history = mirrorHistory(() => void stack.backKey())
     if (watchVisibility) stopVisibility = watchAppVisibility(controller.show, controller.hide)
     stopCovering = registerCoverable(stack)
+    const launchScreen = options.launchScreen
+    if (launchScreen) void firstPage.then(() => removeLaunchScreen(launchScreen))
+    if (history) {
+      const mirror = history
+      void firstPage.then(() => afterNextPaint(() => mirror.guard()))
+    }
     callHook(rootVm, 'onLaunch', 'the app root')
     controller.show()
     if (options.openEntry === false) {

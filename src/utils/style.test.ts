@@ -17,3 +17,11 @@ it('holds the main colour, the main button and the grey colour of the tokens', (
   expect(lcss.grayColor.toLowerCase()).toBe(token('lq-grey'))
   expect(token('van-primary-color')).toBe('var(--lq-main)')
 })
+
+it('draws the launch screen of index.html in the tokens: main colour, main text, page ground on white', () => {
+  const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
+  const used = new Set([...html.matchAll(/#[0-9a-f]{3,8}\b/gi)].map((m) => m[0].toLowerCase()))
+  const allowed = new Set([token('lq-main'), token('lq-main-text'), token('lq-page-bg'), '#ffffff'])
+  expect([...used].filter((colour) => !allowed.has(colour))).toEqual([])
+  expect(used).toContain(token('lq-main'))
+})

@@ -91,7 +91,7 @@ describe('LoadList', () => {
 
   it('passes one load-more event per new list, none while drawing', async () => {
     const w = mountList(items(40, 'c'))
-    const list = w.findComponent({ name: 'van-list' })
+    const list = w.findComponent({ name: 'ListEnd' })
     list.vm.$emit('load')
     expect(w.emitted('load')).toBeUndefined()
     await vi.runAllTimersAsync()

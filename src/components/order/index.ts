@@ -3,10 +3,9 @@
 export { default as OrderCard } from './OrderCard.vue'
 export { default as DeskActions } from './DeskActionRow'
 export { default as BusinessStatusPill } from './BusinessStatusPill.vue'
-export { default as BusinessStatusSheet } from './BusinessStatusSheet.vue'
-export { default as DiscountDialog } from './DiscountDialog.vue'
-export { default as DiscountModal } from './DiscountModal.vue'
-export { default as RangeCalendar } from './RangeCalendar.vue'
+// the overlays load when first opened (a component exported here as it is would land in the
+// chunks of every page that imports this index, whether it draws it or not)
+export { BusinessStatusSheet, DiscountDialog, DiscountModal, RangeCalendar } from './lazyParts'
 export { prepareOrders } from './prepare'
 export { orderCardHandlers } from './cardHandlers'
 export type { GoodsCountMode } from './prepare'

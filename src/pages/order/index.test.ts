@@ -8,13 +8,13 @@ import { bodies, click, openDesk, order } from './desk.fixture'
 
 afterEach(unmountAll)
 
-/** the control kit's list inside the desk's list, found in the page's component tree */
+/** the list's end watcher inside the desk's list, found in the page's component tree */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function findLoadList(vnode: any): { emit: (event: string) => void } | null {
   if (!vnode) return null
   const inner = vnode.component
   if (inner) {
-    if (inner.type?.name === 'van-list') return inner
+    if (inner.type?.name === 'ListEnd') return inner
     return findLoadList(inner.subTree)
   }
   if (Array.isArray(vnode.children)) {

@@ -9,6 +9,7 @@ import { resetPlatform } from '../index'
 import type { AppSpec, PageEntry, PageVm } from '../types'
 import type { PageStack } from '../pages/stack'
 import { parsePageUrl } from '../pages/url'
+import { loadsInFlight, loadsSettled } from '../lazy'
 import { createFakes } from './fakes'
 import type { Fakes } from './fakes'
 
@@ -109,10 +110,11 @@ export async function mountTestApp(spec: AppSpec, options: MountTestAppOptions =
     for (let round = 0; round < 50; round++) {
       await stack.idle()
       await fakes.pending.settle()
+      await loadsSettled()
       await drainMicrotasks()
       await nextTick()
       await drainMicrotasks()
-      if (round >= 2 && !stack.busy() && fakes.pending.size === 0) return
+      if (round >= 2 && !stack.busy() && fakes.pending.size === 0 && loadsInFlight() === 0) return
     }
   }
 

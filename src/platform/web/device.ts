@@ -77,14 +77,21 @@ function safeAreaBottom(): number {
   }
 }
 
+type WindowMetrics = Pick<DeviceInfo, 'windowWidth' | 'windowHeight' | 'safeAreaBottom'>
+
 export function createWebDevice(overrides: Partial<DeviceInfo> = {}): Device {
+  // Measured once and again after each resize (a turn of the phone, the keyboard): every
+  // measurement makes the browser lay out the page first, and pages ask for the device while
+  // they are being built, so at start-up each question cost a layout of a half-built page.
+  let metrics: WindowMetrics | null = null
+  window.addEventListener('resize', () => (metrics = null))
+  const measure = (): WindowMetrics =>
+    (metrics ??= { windowWidth: window.innerWidth, windowHeight: window.innerHeight, safeAreaBottom: safeAreaBottom() })
   const read = (): DeviceInfo => ({
     ...parseUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    ...measure(),
     // the page is drawn below the browser's own bar: no status bar to inset
     statusBarHeight: 0,
-    safeAreaBottom: safeAreaBottom(),
     ...overrides,
   })
   return {

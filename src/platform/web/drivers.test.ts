@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { apiLevelOf, parseUserAgent } from './device'
+import { apiLevelOf, createWebDevice, parseUserAgent } from './device'
 import { networkTypeOf } from './network'
 import { toSystem } from './location'
 import { createWebPush } from './push'
@@ -46,6 +46,19 @@ describe('device from the user agent', () => {
     ['4.4', undefined],
   ])('Android %s is API level %s', (version, level) => {
     expect(apiLevelOf(version)).toBe(level)
+  })
+
+  it('reports the window size of now: after the window is resized, the new one', () => {
+    const size = (width: number, height: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true })
+    }
+    size(390, 844)
+    const device = createWebDevice()
+    expect(device.info()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
+    size(844, 390)
+    window.dispatchEvent(new Event('resize'))
+    expect(device.info()).toMatchObject({ windowWidth: 844, windowHeight: 390 })
   })
 })
 

@@ -4,6 +4,7 @@ import type { AppSpec, RouteSpec } from '../types'
 import { createPlatformApp } from '../app'
 import type { PlatformApp } from '../app'
 import { createFakes } from '../testing'
+import { platform } from '../index'
 
 const Page = (name: string) => defineComponent({ render: () => h('p', name) })
 const route = (path: string, more: Partial<RouteSpec> = {}): RouteSpec => ({
@@ -60,6 +61,30 @@ describe('browser history and visibility', () => {
 
     await popState()
     expect(quits).toBe(1)
+  })
+
+  it('keeps the launch screen until the first page is in place, also when the entry page goes on to another', async () => {
+    createFakes().install()
+    const screen = document.createElement('div')
+    screen.id = 'launch'
+    document.body.appendChild(screen)
+    // like the desk of a signed-out start: the entry page restarts at another page from its show
+    const goingOn: AppSpec = {
+      ...spec,
+      routes: [
+        route('/pages/home', {
+          load: async () => ({ default: { onShow: () => void platform.pages.reLaunch('/pages/detail'), render: () => null } }),
+        }),
+        ...spec.routes.slice(1),
+      ],
+    }
+    app = createPlatformApp({ render: () => null }, goingOn, { history: true, launchScreen: 'launch' })
+    app.mount(document.createElement('div'))
+    await app.platform.launched
+    expect(document.getElementById('launch')).not.toBeNull()
+    await app.platform.firstPage
+    expect(app.platform.stack.current().map((p) => p.route)).toEqual(['pages/detail'])
+    expect(document.getElementById('launch')).toBeNull()
   })
 
   it('tab visibility is app hide and show', async () => {

@@ -21,7 +21,8 @@ import { createWebPhone } from './phone'
 import { createWebPush } from './push'
 import { createWebSocketCapability } from './socket'
 import { createWebStorage } from './storage'
-import { createWebUi } from './ui'
+import { createWebUi, uiWarmUpSteps } from './ui'
+import { runWhenIdle } from './idle'
 import { createWebUpload } from './upload'
 
 export interface WebPlatformOptions {
@@ -67,6 +68,14 @@ export function installWebPlatform(options: WebPlatformOptions = {}): Capability
   const drivers = createWebDrivers(options)
   installPlatform(drivers)
   return drivers
+}
+
+/**
+ * Once the first page is drawn, in the browser's idle time: prepares what the first notice's
+ * toast and the first dialog need, so that neither pays for it in the task that shows it.
+ */
+export function warmUpWebPlatform(): void {
+  runWhenIdle(uiWarmUpSteps())
 }
 
 export type { OAuthProviderSettings } from './oauth'

@@ -1,14 +1,15 @@
-// Style sheets kept off the start-up path: the first page draws without them, and each loads
-// once, before the control that needs it is shown.
-let dialogStyles: Promise<unknown> | null = null
+// Parts of the control kit kept off the start-up path: the first page draws without them, and
+// each loads once, before the control that needs it is shown.
+let dialogKit: Promise<typeof import('./dialog-kit')> | null = null
 let previewStyles: Promise<unknown> | null = null
 
-export function loadDialogStyles(): Promise<unknown> {
-  dialogStyles ??= import('./vant-styles-dialog')
-  return dialogStyles
+/** the kit's dialog and the styles of dialogs and of toasts with an icon */
+export function loadDialogKit(): Promise<typeof import('./dialog-kit')> {
+  dialogKit ??= import('./dialog-kit')
+  return dialogKit
 }
 
 export function loadPreviewStyles(): Promise<unknown> {
-  previewStyles ??= Promise.all([loadDialogStyles(), import('./vant-styles-preview')])
+  previewStyles ??= Promise.all([loadDialogKit(), import('./vant-styles-preview')])
   return previewStyles
 }

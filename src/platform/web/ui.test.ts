@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Ui } from '../types'
 import { consumeBackKey } from '../back-handlers'
-import { createWebUi } from './ui'
-import { loadDialogStyles } from './kit-styles'
+import { createWebUi, uiWarmUpSteps } from './ui'
+import { loadDialogKit } from './kit-styles'
 
 let ui: Ui
 
 beforeAll(async () => {
   ui = createWebUi()
-  // the app fetches the dialog styles beside start-up; here that load finishes first
-  await loadDialogStyles()
+  // the app fetches the dialog after start-up; here that load finishes first
+  await loadDialogKit()
 })
 
 afterEach(async () => {
@@ -45,6 +45,21 @@ describe('web ui', () => {
     expect(toast?.textContent).toContain(options.title)
     expect(toast?.className).toContain(positionClass)
     expect(toast?.className).toContain(typeClass)
+  })
+
+  it('the warm-up after start-up draws its toast unseen and leaves nothing behind; the next toast shows', async () => {
+    const steps = uiWarmUpSteps()
+    for (const [i, step] of steps.entries()) {
+      await step()
+      await settle()
+      // shown in the second step, drawn in the same place a real toast is, marked unseen
+      if (i === 1) expect(document.body.querySelector(':scope > .van-toast.lq-warm-up')).not.toBeNull()
+    }
+    await new Promise((r) => setTimeout(r, 400))
+    expect(document.querySelector('.lq-warm-up')).toBeNull()
+    ui.toast({ title: '您有新的订单，请及时处理', icon: 'none', position: 'top' })
+    await settle()
+    expect(visible('.van-toast').at(-1)?.textContent).toContain('您有新的订单，请及时处理')
   })
 
   it('a text toast has no icon', async () => {

@@ -1,10 +1,13 @@
 // Toasts, dialogs and loading indicators drawn with the control kit; the overlay strip is our
 // own element. Dialogs are shown one after another (the kit has a single dialog, and a second
 // call would leave the first caller waiting forever); the back key closes the open dialog.
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// Toasts are drawn at once; the dialog's code and styles arrive after start-up (uiWarmUpSteps).
+import { createApp, h, ref } from 'vue'
+import type { App } from 'vue'
+import { allowMultipleToast, showLoadingToast, showToast, Toast } from 'vant'
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
 import './vant-styles'
-import { loadDialogStyles } from './kit-styles'
+import { loadDialogKit } from './kit-styles'
 import type { ModalAnswer, NativeConfirmOptions, ToastOptions, Ui, WaitingDialog } from '../types'
 import { pushBackHandler } from '../back-handlers'
 import { createOverlayStrip } from './overlay'
@@ -27,12 +30,10 @@ export function createWebUi(): Ui {
   let loading: ToastWrapperInstance | null = null
   let dialogs: Promise<unknown> = Promise.resolve()
   const overlay = createOverlayStrip()
-  // fetched beside start-up, so the first dialog rarely waits for its styles
-  void loadDialogStyles()
 
   function dialog(options: DialogOptions): Promise<DialogEnd> {
-    const run = dialogs.then(loadDialogStyles).then(
-      () =>
+    const run = dialogs.then(loadDialogKit).then(
+      ({ closeDialog, showDialog }) =>
         new Promise<DialogEnd>((resolve) => {
           let settled = false
           const settle = (end: DialogEnd) => {
@@ -59,7 +60,7 @@ export function createWebUi(): Ui {
   return {
     toast(options) {
       toast?.close()
-      if (options.icon === 'success' || options.icon === 'error') void loadDialogStyles()
+      if (options.icon === 'success' || options.icon === 'error') void loadDialogKit()
       toast = showToast({
         type: toastType(options.icon),
         message: options.title,
@@ -140,4 +141,41 @@ export function createWebUi(): Ui {
       overlay.hide()
     },
   }
+}
+
+/** marks the toast that the warm-up draws: it takes no room and is never seen (warm-up.css) */
+const WARM_UP_CLASS = 'lq-warm-up'
+
+/**
+ * What the first toast and the first dialog would otherwise do in the task that shows them, as
+ * steps for idle time after start-up, each one short: the kit's toast is mounted, shown and
+ * closed once, unseen (its first drawing compiles and sets up the kit's popup code: in one task
+ * that took a slow phone longer than 50 ms, and so did the first notice's toast without it), then
+ * the dialog's code and styles are fetched with the icon font that toasts with an icon draw.
+ */
+export function uiWarmUpSteps(): Array<() => void | Promise<unknown>> {
+  const shown = ref(false)
+  let app: App | null = null
+  const render = () =>
+    h(Toast, {
+      show: shown.value,
+      message: '',
+      duration: 0,
+      teleport: 'body',
+      className: WARM_UP_CLASS,
+      onClosed: () => app?.unmount(),
+    })
+  return [
+    () => {
+      app = createApp({ render })
+      app.mount(document.createElement('div'))
+    },
+    () => {
+      shown.value = true
+    },
+    () => {
+      shown.value = false
+    },
+    () => loadDialogKit().then(() => document.fonts?.load('1em vant-icon')),
+  ]
 }

@@ -25,12 +25,12 @@ async function swipe(t: TestApp, dx: number, wait = true): Promise<void> {
   if (wait) await t.flush()
 }
 
-/** the control kit's list of the shown tab reports that the rider scrolled to its end */
+/** the list's end watcher of the shown tab reports that the rider scrolled to its end */
 async function scrollToEnd(t: TestApp): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const find = (vnode: any): { emit: (event: string) => void } | null => {
     if (!vnode) return null
-    if (vnode.component) return vnode.component.type?.name === 'van-list' ? vnode.component : find(vnode.component.subTree)
+    if (vnode.component) return vnode.component.type?.name === 'ListEnd' ? vnode.component : find(vnode.component.subTree)
     if (Array.isArray(vnode.children)) for (const child of vnode.children) if (find(child)) return find(child)
     return null
   }

@@ -566,6 +566,11 @@ export interface Layout {
   rect(el: Element): Rect
   scrollTo(scroller: Element, target: Element): void
   onScroll(scroller: Element, cb: (scrollTop: number) => void): () => void
+  /**
+   * Calls `cb` on every scroll that leaves `mark` within `offset` px of the bottom of the box that
+   * scrolled (an element holding the mark, or the page). A hidden mark is never reached.
+   */
+  onReachEnd(mark: Element, offset: number, cb: () => void): () => void
 }
 
 // ---------------------------------------------------------------------------------------------

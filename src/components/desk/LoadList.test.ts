@@ -4,6 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { installPlatform, resetPlatform } from '@/platform'
+import { FakeLayout } from '@/platform/testing/small'
 import { loadListOf } from './loadListOf'
 
 interface Item {
@@ -40,9 +42,11 @@ const isPrefixOf = (w: ReturnType<typeof mountList>, list: Item[]) => expect(exp
 
 beforeEach(() => {
   vi.useFakeTimers()
+  installPlatform({ layout: new FakeLayout() })
 })
 afterEach(() => {
   vi.useRealTimers()
+  resetPlatform()
 })
 
 describe('LoadList', () => {

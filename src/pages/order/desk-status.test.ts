@@ -18,21 +18,12 @@ async function settle(t: TestApp): Promise<void> {
   await t.flush()
 }
 
-/**
- * The merchant scrolls the page to the end of the list: the page's scroller gets the height of a
- * phone's screen (the test DOM lays nothing out, so everything else is at its top, the list's
- * end too) and reports a scroll, as a finger would.
- */
+/** The merchant scrolls the page to the end of the list, as a finger would. */
 async function scrollToListEnd(t: TestApp): Promise<void> {
-  const scroller = t.find<HTMLElement>('.lq-page--top .lq-page__body')
-  if (!scroller) throw new Error('no page scroller shown')
-  const measure = Element.prototype.getBoundingClientRect
-  const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    return this === scroller ? DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 667 }) : measure.call(this)
-  })
-  scroller.dispatchEvent(new Event('scroll'))
+  const end = t.find<HTMLElement>('.lq-page--top .list-end')
+  if (!end) throw new Error('no list end shown')
+  t.fakes.layout.reachEnd(end)
   await t.flush()
-  spy.mockRestore()
   await settle(t)
 }
 

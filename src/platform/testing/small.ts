@@ -50,6 +50,7 @@ export class FakeLayout implements Layout {
   readonly scrolls: Array<{ scroller: Element; target: Element }> = []
   private readonly rects = new Map<Element, Rect>()
   private readonly listeners = new Map<Element, Set<(top: number) => void>>()
+  private readonly ends = new Map<Element, Set<() => void>>()
 
   setRect(el: Element, rect: Partial<Rect>): this {
     this.rects.set(el, { top: 0, left: 0, width: 0, height: 0, ...rect })
@@ -59,6 +60,16 @@ export class FakeLayout implements Layout {
   /** the scroller reports a new offset */
   scroll(scroller: Element, scrollTop: number): void {
     for (const cb of [...(this.listeners.get(scroller) ?? [])]) cb(scrollTop)
+  }
+
+  /** the person scrolls to the end marked by `mark`, or to every watched end */
+  reachEnd(mark?: Element): void {
+    for (const [el, set] of [...this.ends]) if (!mark || el === mark) for (const cb of [...set]) cb()
+  }
+
+  /** how many ends are watched now */
+  watchedEnds(): number {
+    return [...this.ends.values()].reduce((n, set) => n + set.size, 0)
   }
 
   rect(el: Element): Rect {
@@ -74,5 +85,15 @@ export class FakeLayout implements Layout {
     if (!set) this.listeners.set(scroller, (set = new Set()))
     set.add(cb)
     return () => set.delete(cb)
+  }
+
+  onReachEnd(mark: Element, _offset: number, cb: () => void): () => void {
+    let set = this.ends.get(mark)
+    if (!set) this.ends.set(mark, (set = new Set()))
+    set.add(cb)
+    return () => {
+      set.delete(cb)
+      if (set.size === 0) this.ends.delete(mark)
+    }
   }
 }

@@ -63,5 +63,11 @@ export function handleNoticeFrame(text: string, ctx: NoticeContext): void {
   platform.ui.toast({ title: rule.toast, icon: 'none', position: 'top', duration: 1000 })
   // in a task of its own: drawing the toast and reloading the page in front are each short, and
   // together they held the phone past 50 ms
-  setTimeout(() => ctx.refresh(text), 0)
+  setTimeout(() => {
+    try {
+      ctx.refresh(text)
+    } catch (err) {
+      console.error('[app-root/notices] the refresh of the page in front failed', err)
+    }
+  }, 0)
 }

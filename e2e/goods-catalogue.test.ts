@@ -1,5 +1,5 @@
 // Road of the goods catalogue: a merchant adds a category, adds a goods with a picture uploaded
-// to the object storage, two specifications and an add-on group, sees it on the goods list,
+// to the object storage, two variants and an add-on group, sees it on the goods list,
 // takes it off the shelf, drags it to the top of its category on the ordering page and saves.
 import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
@@ -55,7 +55,7 @@ it('adds a category and a goods, takes it off the shelf, and puts it first in it
   await front().locator('.cat-row__name', { hasText: '汤品' }).waitFor({ state: 'visible', timeout: 8000 })
   await front().locator('.lq-titlebar__back').click()
 
-  // a new goods with an uploaded picture, two specifications and an add-on group
+  // a new goods with an uploaded picture, two variants and an add-on group
   await front().locator('.goods-bottom__btn', { hasText: '新增商品' }).click()
   await front().locator('.gs').waitFor({ state: 'visible', timeout: 8000 })
   const chooser = page.waitForEvent('filechooser')

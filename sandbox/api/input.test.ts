@@ -103,7 +103,7 @@ describe('fields of the wrong kind', () => {
       mer,
     )
     expect(saved.code, saved.msg).toBe(1)
-    // Specifications, attributes and add-on groups are stored anew, so only their own ids change.
+    // Variants, attributes and add-on groups are stored anew, so only their own ids change.
     const withoutChildIds = (g: Record<string, { id?: number }[]>) => ({
       ...g,
       spec: g.spec!.map(({ id: _id, ...rest }) => rest),

@@ -1,4 +1,4 @@
-// The goods catalogue of the signed-in store: categories, goods with specifications,
+// The goods catalogue of the signed-in store: categories, goods with variants,
 // attributes and add-on groups, shelf state, stock and ordering.
 import type { RequestContext } from '../../world'
 import {

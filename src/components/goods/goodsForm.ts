@@ -1,4 +1,4 @@
-// The goods editor's form as data: the rows of specifications, attributes and add-on groups, the
+// The goods editor's form as data: the rows of variants, attributes and add-on groups, the
 // form filled from a loaded goods record, the checks of "发布" in their order, and the request
 // with the nested lists packed as JSON text in the server's field order.
 import { isNumber } from '@/api/types'
@@ -47,7 +47,7 @@ export interface GoodsForm {
   name: Typed
   remark: Typed
   category_id: Id
-  /** 1 one specification, 2 several */
+  /** 1 one variant, 2 several */
   spec_type: Typed
   stock: Typed
   /** on sale */
@@ -103,7 +103,7 @@ function withoutIds(row: Fields): Fields {
 }
 
 const typed = (value: unknown): Typed => (typeof value === 'number' || typeof value === 'string' ? value : '')
-/** a single-specification price: absent or the number 0 shows as empty */
+/** a single-variant price: absent or the number 0 shows as empty */
 const loadedPrice = (value: unknown): Typed => (value === 0 ? '' : typed(value))
 
 /** The draft filled from a goods record (`goodsDetail`), or null when the record is not one. */
@@ -155,7 +155,7 @@ function rowProblems<T>(rows: T[], problemsOf: (row: T) => string[]): string[] {
 
 /**
  * The toasts "发布" shows, in order: empty when the goods may be sent. The first failing step
- * ends the checks; inside the specification, attribute and add-on steps every failing row and
+ * ends the checks; inside the variant, attribute and add-on steps every failing row and
  * value has its own toast, the last one staying on screen.
  */
 export function publishProblems(draft: GoodsDraft): string[] {

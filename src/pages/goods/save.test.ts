@@ -96,7 +96,7 @@ async function fillSingle(t: TestApp): Promise<void> {
   await type(t, '请输入', '0', 2)
 }
 
-/** the first form filled in full, type 2 with one specification row filled in full */
+/** the first form filled in full, type 2 with one variant row filled in full */
 async function fillMulti(t: TestApp): Promise<void> {
   await fillSingle(t)
   await chooseType(t, '多规格')
@@ -201,7 +201,7 @@ describe('publish checks, in order', () => {
       ['请输入商品价格'],
     ],
     [
-      'three specifications without names',
+      'three variants without names',
       async (t) => {
         await fillSingle(t)
         await chooseType(t, '多规格')
@@ -282,7 +282,7 @@ describe('publish checks, in order', () => {
 })
 
 describe('the request', () => {
-  it('sends a new single-specification goods to goodsAdd without id, then goes back', async () => {
+  it('sends a new single-variant goods to goodsAdd without id, then goes back', async () => {
     const t = await openEditor()
     await fillSingle(t)
     vi.useFakeTimers()

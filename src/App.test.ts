@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App as VueApp } from 'vue'
 import { platform } from '@/platform'
 import { createFakes, mountTestApp, unmountAll } from '@/platform/testing'
 import type { Fakes, TestApp } from '@/platform/testing'
 import { installServices } from '@/services'
 import { config } from '@/config'
 import { shellSpec } from '@/app-root/test-spec'
-import TabBar from '@/components/tabBar.vue'
 import App from './App.vue'
 
 let fakes: Fakes
 let t: TestApp
-
-function setup(app: VueApp): void {
-  installServices(app)
-  app.component('tab-bar', TabBar)
-}
 
 function signIn(rank: 'mer' | 'rider', id = 7): void {
   fakes.storage.set('userInfo', { id, token: `tok-${id}`, phone: '13800000000' })
@@ -23,7 +16,7 @@ function signIn(rank: 'mer' | 'rider', id = 7): void {
 }
 
 async function launch(entry?: string): Promise<void> {
-  t = await mountTestApp(shellSpec(), { appRoot: App, setup, fakes, ...(entry ? { entry } : {}) })
+  t = await mountTestApp(shellSpec(), { appRoot: App, setup: installServices, fakes, ...(entry ? { entry } : {}) })
 }
 
 async function elapse(ms: number): Promise<void> {

@@ -1,12 +1,11 @@
 // Start-up: the web drivers of the platform, the page-stack app with the app root, the shared
-// services for every page and the rider bottom bar, then mount; once the first page is drawn,
+// services for every page with the rider bottom bar, then mount; once the first page is drawn,
 // what the first notice needs is prepared.
 import { createPlatformApp } from '@/platform/app'
 import { installWebPlatform, warmUpWebPlatform } from '@/platform/web'
 import { config } from '@/config'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
-import TabBar from '@/components/tabBar.vue'
 import App from './App.vue'
 import './styles/theme.css'
 
@@ -25,7 +24,6 @@ installWebPlatform({
 
 // the launch screen of index.html stays until the first page is in place
 const app = createPlatformApp(App, appSpec, { history: true, launchScreen: 'lq-launch' })
-app.component('tab-bar', TabBar)
 installServices(app)
 app.mount('#app')
 void app.platform.firstPage.then(warmUpWebPlatform)

@@ -1,11 +1,13 @@
 // Installs the shared services on an app, so every page reaches them as this.$api, this.$config,
-// this.$socket, this.$lcss and this.$utils. Page tests call it in their app set-up.
+// this.$socket, this.$lcss and this.$utils, and registers the rider bottom bar as "tab-bar".
+// Start-up and every page test's app set-up call it.
 import type { App } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
 import { socket } from '@/socket'
 import { lcss } from '@/utils/style'
 import { utils } from '@/utils'
+import TabBar from '@/components/tabBar.vue'
 
 export function installServices(app: App): void {
   const globals = app.config.globalProperties
@@ -14,6 +16,7 @@ export function installServices(app: App): void {
   globals.$socket = socket
   globals.$lcss = lcss
   globals.$utils = utils
+  app.component('tab-bar', TabBar)
 }
 
 export default installServices

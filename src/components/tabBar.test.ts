@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
 import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { installServices } from '@/services'
 import { barPage, shellSpec } from '@/app-root/test-spec'
-import TabBar from './tabBar.vue'
 
 afterEach(unmountAll)
-
-function setup(app: App): void {
-  installServices(app)
-  app.component('tab-bar', TabBar)
-}
 
 async function riderApp(): Promise<TestApp> {
   const spec = shellSpec({
@@ -19,7 +12,7 @@ async function riderApp(): Promise<TestApp> {
     '/rider/pages/grab/index': barPage('/rider/pages/grab/index'),
     '/rider/pages/my/index': barPage('/rider/pages/my/index', '2'),
   })
-  return mountTestApp(spec, { entry: '/rider/pages/order/index', setup })
+  return mountTestApp(spec, { entry: '/rider/pages/order/index', setup: installServices })
 }
 
 const current = (t: TestApp) => t.find('.tab-bar__item--current')?.textContent?.trim() ?? null

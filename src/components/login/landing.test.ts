@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createFakes, mountTestApp, unmountAll } from '@/platform/testing'
 import type { Fakes, TestApp } from '@/platform/testing'
 import { installServices } from '@/services'
-import { phoneModelOf } from '@/login/brand'
+import { phoneModelOf } from '@/components/login/brand'
 import { loginSpec, preloadLoginPages, PRELOAD_TIMEOUT, topRoute } from './testKit'
 
 let fakes: Fakes

@@ -3,7 +3,7 @@
 // one gated model, and whether the registration entries show.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { fetchRegistrationSwitch, GATED_MODEL, phoneModelOf, registrationShown } from '@/login/brand'
+import { fetchRegistrationSwitch, GATED_MODEL, phoneModelOf, registrationShown } from '@/components/login/brand'
 
 export const registrationSwitch = defineComponent({
   data() {

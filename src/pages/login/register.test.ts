@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { fakePageTimers, typeInto } from '@/my/testKit'
+import { fakePageTimers, typeInto } from '@/components/my/testKit'
 import {
   answerChoices,
   chooseRow,

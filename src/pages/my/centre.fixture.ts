@@ -2,22 +2,18 @@
 // home pages (the desks have their own tests) and the pages not built yet, the rider bottom bar,
 // a signed-in user of either role, and the answers the account homes ask for on a show.
 import { defineComponent, h } from 'vue'
-import type { App } from 'vue'
 import type { AppSpec } from '@/platform'
 import { installServices } from '@/services'
 import { mountTestApp } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
-import TabBar from '@/components/tabBar.vue'
 import { loginSpec } from '@/components/login/testKit'
 
 export const MER_CENTRE = '/pages/my/index'
 export const RIDER_CENTRE = '/rider/pages/my/index'
 
-export function setup(app: App): void {
-  installServices(app)
-  app.component('tab-bar', TabBar)
-}
+/** the app's services and bottom bar, as start-up installs them */
+export const setup = installServices
 
 /** A page that only says which route it stands in for. */
 function standIn(path: string) {

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw } from 'vue'
 import type { Component } from 'vue'
+import { NavBar } from 'vant'
 import type { AppSpec, HttpResponse } from '../types'
 import { platform } from '../index'
 import { createFakes, mountTestApp, unmountAll } from './index'
+import { clearPendingRealTimers, pendingRealTimers } from './settle'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -96,6 +98,16 @@ describe('harness', () => {
     await t.tap('保存')
     await t.tap('提交')
     expect(clicks).toEqual(['enabled'])
+  })
+
+  it("the kit's measuring timers are held until the file ends and then cleared, so none can outlive its window", async () => {
+    const before = pendingRealTimers()
+    const Bar = defineComponent({ render: () => h(NavBar, { title: '标题', placeholder: true, fixed: true, safeAreaInsetTop: true }) })
+    const t = await mountTestApp({ ...spec, routes: [{ ...spec.routes[0], load: async () => ({ default: Bar }) }] })
+    expect(t.text()).toContain('标题')
+    expect(pendingRealTimers() - before).toBeGreaterThanOrEqual(3)
+    clearPendingRealTimers()
+    expect(pendingRealTimers()).toBe(0)
   })
 })
 

@@ -1,10 +1,62 @@
-// Run before every page test file: the control kit's controls arm a timer when they mount (100 ms,
-// to measure themselves). When the last test of a file mounts one, that timer would fire after
-// the file's window is gone and break whichever file runs next in the worker. So each file ends
-// by letting such timers fire while its window still exists.
+// Run before every page test file. The control kit's controls arm real timers when they mount
+// (100, 200 and 300 ms, to measure themselves) and never clear them. Such a timer that fires after
+// the file's window is gone reads `window` and fails the run, and waiting some real time at the
+// end only covers it on an idle machine. So every real timer armed while the file runs is
+// tracked, and whatever is still pending when the file ends is cleared before the window goes:
+// nothing armed by a file can fire after it, however slow the machine.
 import { afterAll } from 'vitest'
 
-/** the real timer, whatever a test did with fake ones */
-const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+type Pending = Map<ReturnType<typeof setTimeout>, 'timeout' | 'interval'>
 
-afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 150)))
+const pending: Pending = new Map()
+
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+const realSetInterval = globalThis.setInterval
+const realClearInterval = globalThis.clearInterval
+
+function trackedSetTimeout(handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) {
+  const id = realSetTimeout(
+    (...given: unknown[]) => {
+      pending.delete(id)
+      if (typeof handler === 'function') handler(...given)
+    },
+    ms,
+    ...args,
+  )
+  pending.set(id, 'timeout')
+  return id
+}
+
+function trackedSetInterval(handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) {
+  const id = realSetInterval(handler, ms, ...args)
+  pending.set(id, 'interval')
+  return id
+}
+
+function forget(id: ReturnType<typeof setTimeout> | undefined, clear: (id: ReturnType<typeof setTimeout>) => void) {
+  if (id === undefined) return
+  pending.delete(id)
+  clear(id)
+}
+
+// Node's timers keep their own `__promisify__` and the like: copy them so nothing that reads them breaks
+Object.assign(trackedSetTimeout, realSetTimeout)
+Object.assign(trackedSetInterval, realSetInterval)
+globalThis.setTimeout = trackedSetTimeout as unknown as typeof setTimeout
+globalThis.setInterval = trackedSetInterval as unknown as typeof setInterval
+globalThis.clearTimeout = ((id) => forget(id as ReturnType<typeof setTimeout>, realClearTimeout)) as typeof clearTimeout
+globalThis.clearInterval = ((id) => forget(id as ReturnType<typeof setTimeout>, realClearInterval)) as typeof clearInterval
+
+/** how many real timers armed by this file have not fired or been cleared yet */
+export function pendingRealTimers(): number {
+  return pending.size
+}
+
+/** clears every real timer this file armed that is still pending */
+export function clearPendingRealTimers(): void {
+  for (const [id, kind] of pending) (kind === 'interval' ? realClearInterval : realClearTimeout)(id)
+  pending.clear()
+}
+
+afterAll(clearPendingRealTimers)

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
-import { bodies, openAs, pickFirstDay, checkPage } from '@/my/testKit'
+import { bodies, openAs, pickFirstDay, checkPage } from '@/components/my/testKit'
 
 afterEach(unmountAll)
 

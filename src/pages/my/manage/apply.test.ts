@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
-import { BASE_PAGE, bodies, openAs, typeInto, USERS, fakePageTimers, checkPage } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, typeInto, USERS, fakePageTimers, checkPage } from '@/components/my/testKit'
 
 const ROUTES: Record<Role, string> = { mer: '/pages/my/manage/apply', rider: '/rider/pages/my/manage/apply' }
 const DETAIL: Record<Role, string> = { mer: 'Merchants/getStoreInfo', rider: 'rider/getInfo' }

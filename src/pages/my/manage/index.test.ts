@@ -6,7 +6,7 @@ import { installServices } from '@/services'
 import { mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { order } from '@/pages/order/desk.fixture'
-import { bodies, openAs, pickFirstDay, signIn, checkPage } from '@/my/testKit'
+import { bodies, openAs, pickFirstDay, signIn, checkPage } from '@/components/my/testKit'
 
 afterEach(unmountAll)
 

@@ -6,7 +6,7 @@ import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
 import { deferred } from '@/pages/order/desk.fixture'
-import { bodies, openAs, checkPage } from '@/my/testKit'
+import { bodies, openAs, checkPage } from '@/components/my/testKit'
 
 afterEach(unmountAll)
 

@@ -5,7 +5,7 @@ import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies, openAs, typeInto, checkPage } from '@/my/testKit'
+import { bodies, openAs, typeInto, checkPage } from '@/components/my/testKit'
 
 afterEach(unmountAll)
 

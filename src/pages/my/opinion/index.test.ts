@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { BASE_PAGE, bodies, openAs, typeInto, fakePageTimers, checkPage } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, typeInto, fakePageTimers, checkPage } from '@/components/my/testKit'
 
 const PLACEHOLDER = '请输入您的意见建议'
 

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { BASE_PAGE, bodies, openAs, typeInto, fakePageTimers, checkPage } from '@/my/testKit'
+import { BASE_PAGE, bodies, openAs, typeInto, fakePageTimers, checkPage } from '@/components/my/testKit'
 
 const LIST = '/pages/my/print/index'
 const ADD = '/pages/my/print/add'

@@ -3,7 +3,7 @@
 import { afterEach, expect, it } from 'vitest'
 import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies, openAs, typeInto, checkPage } from '@/my/testKit'
+import { bodies, openAs, typeInto, checkPage } from '@/components/my/testKit'
 
 afterEach(unmountAll)
 

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installServices } from '@/services'
 import { checkMalformedAnswers, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { fakePageTimers, signIn, typeInto } from '@/my/testKit'
+import { fakePageTimers, signIn, typeInto } from '@/components/my/testKit'
 import {
   answerChoices,
   chooseRow,

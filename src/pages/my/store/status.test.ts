@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { fakePageTimers, signIn, typeInto } from '@/my/testKit'
+import { fakePageTimers, signIn, typeInto } from '@/components/my/testKit'
 import {
   answerChoices,
   chooseRow,

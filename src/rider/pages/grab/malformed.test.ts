@@ -1,7 +1,7 @@
 // The grab hall lives through every malformed answer of every operation it sends.
 import { it } from 'vitest'
 import { tapIfShown } from '@/platform/testing'
-import { checkPage } from '@/my/testKit'
+import { checkPage } from '@/components/my/testKit'
 import { answerRiderDesk, HALL, riderOrder } from '@/rider/pages/order/rider.fixture'
 
 it('lives through malformed answers on its list, grabs and duty switch', async () => {

@@ -2,7 +2,7 @@
 // they send.
 import { it } from 'vitest'
 import { tapIfShown } from '@/platform/testing'
-import { checkPage } from '@/my/testKit'
+import { checkPage } from '@/components/my/testKit'
 import type { TestApp } from '@/platform/testing'
 import { answerRiderDesk, DETAIL, LIST, riderOrder } from './rider.fixture'
 

@@ -8,7 +8,7 @@ import type { TestApp } from '@/platform/testing'
 import { dateText } from '@/utils/dates'
 import { riderOrder } from '@/rider/pages/order/rider.fixture'
 import type { RiderOrder } from '@/components/rider/types'
-import { bodies, checkPage, openAs, pickFirstDay } from '@/my/testKit'
+import { bodies, checkPage, openAs, pickFirstDay } from '@/components/my/testKit'
 
 afterEach(() => {
   vi.useRealTimers()

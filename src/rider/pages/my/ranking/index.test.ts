@@ -8,7 +8,7 @@ import { mountTestApp, tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { dateText } from '@/utils/dates'
 import { deferred } from '@/pages/order/desk.fixture'
-import { bodies, openAs, pickFirstDay, signIn, checkPage } from '@/my/testKit'
+import { bodies, openAs, pickFirstDay, signIn, checkPage } from '@/components/my/testKit'
 
 afterEach(unmountAll)
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_RIDERS } from '../db/seed'
+import { FakeClock, formatDate } from '../clock'
 import { openTestSandbox, type TestSandbox } from '../testing'
 
 let t: TestSandbox
@@ -357,7 +358,13 @@ describe('the rider desk', () => {
   })
 
   it('answers the earnings and the ranking from the deliveries', async () => {
-    const today = new Date().toLocaleDateString('en-CA')
+    // the world is seeded a few hours back from its clock: at noon of a mid-month day, "today"
+    // and "this month" hold those deliveries whatever the time the run starts
+    await t.close()
+    const clock = new FakeClock(new Date(2026, 5, 15, 12).getTime())
+    t = await openTestSandbox({}, { clock })
+    rider = (await t.signIn('rider')).token
+    const today = formatDate(clock.now())
     const day = (await t.api('rider/todayLists', { date: today }, rider)).data
     expect(day.today_order_num).toBeGreaterThan(0)
     expect(day.deduction).toBe('2.00')

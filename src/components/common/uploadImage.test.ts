@@ -136,17 +136,26 @@ describe('upload', () => {
     expect(t.fakes.media.chooses[0]).toEqual({ count: 1, sourceType: ['album', 'camera'] })
   })
 
-  it('uploads without a valid token when the token answer has none', async () => {
+  it.each([
+    [{ code: 0, msg: '失败' }, ''],
+    // the token is taken whatever the code
+    [{ code: 0, msg: '失败', data: 'token-0' }, 'token-0'],
+  ])('uploads after the token answer %j with the token %j', async (answer, token) => {
     const t = await open(uploadImage)
-    t.fakes.http.answer('index/getToken', { code: 0, msg: '失败' })
+    t.fakes.http.answer('index/getToken', answer)
     await tapAdd(t)
-    expect(t.fakes.upload.formUploads[0]?.fields.token).toBe('')
+    expect(t.fakes.upload.formUploads[0]?.fields.token).toBe(token)
   })
 
-  it('closes the strip and says so when the storage refuses the file', async () => {
+  it.each([
+    ['a refusal', 401, { error: 'bad token' }],
+    ['a redirection', 302, { key: 'moved' }],
+    ['an answer without a key', 200, { hash: 'h' }],
+    ['an empty key', 200, { key: '' }],
+  ])('closes the strip and says so after %s of the storage', async (_name, statusCode, data) => {
     const t = await open(uploadImage)
     t.fakes.storage.set('scope', false)
-    t.fakes.upload.formAnswer = () => ({ ok: true, statusCode: 401, data: { error: 'bad token' } })
+    t.fakes.upload.formAnswer = () => ({ ok: true, statusCode, data })
     await tapAdd(t)
     expect(t.top().events).toEqual([['ckickopen'], ['close', false]])
     expect(t.fakes.ui.lastToast?.title).toBe('图片上传失败，请重试')
@@ -195,6 +204,20 @@ describe('"scope" and a refused choice', () => {
     t.fakes.media.nextChoiceFails('chooseImage:fail No Permission', code)
     await tapAdd(t)
     expect(t.fakes.permissions.settingsOpened.app).toBe(1)
+
+    // where the settings screen cannot open, the reason is shown
+    t.fakes.permissions.settingsResult = { ok: false, error: '无法打开设置' }
+    t.fakes.media.nextChoiceFails('chooseImage:fail No Permission', code)
+    await tapAdd(t)
+    expect(t.fakes.ui.lastToast).toMatchObject({ title: '无法打开设置', icon: 'none' })
+  })
+
+  it('a choice that brings no picture closes the strip like a cancel, uploading nothing', async () => {
+    const t = await open(uploadImage)
+    t.fakes.media.nextChoice([])
+    await tapAdd(t)
+    expect(t.top().events).toEqual([['ckickopen'], ['close', false]])
+    expect(t.fakes.http.requestsTo('index/getToken')).toEqual([])
   })
 })
 
@@ -288,6 +311,20 @@ describe('tiles and delete', () => {
     page.images = ['https://img.example/b.png']
     await t.flush()
     expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual(['https://img.example/b.png'])
+
+    // a second tap on the mark while its dialog is open asks nothing more
+    let answer: (a: { confirm: boolean; cancel: boolean }) => void = () => {}
+    const modal = vi.spyOn(t.fakes.ui, 'modal').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    t.find<HTMLElement>('.lq-upload__del')!.click()
+    t.find<HTMLElement>('.lq-upload__del')!.click()
+    await t.flush()
+    expect(modal).toHaveBeenCalledTimes(1)
+    answer({ confirm: true, cancel: false })
+    await t.flush()
+    expect(page.events).toEqual([
+      ['delete', 0, 'logo'],
+      ['delete', 0, 'logo'],
+    ])
   })
 
   it('hands on the local pictures of the shown tiles it uploaded: a deleted one is gone, a loaded one never came', async () => {
@@ -313,6 +350,7 @@ describe('tiles and delete', () => {
   it.each<[string, Component, Record<string, unknown>, string, boolean]>([
     ['uploadImage at the default size', uploadImage, {}, 'width: 100px; height: 100px;', true],
     ['uploadImage at 150 x 95', uploadImage, { width: 150, height: 95 }, 'width: 150px; height: 95px;', false],
+    ['uploadImage at sizes given as text', uploadImage, { width: '37.5', height: ' 95 ' }, 'width: 37.5px; height: 95px;', false],
     ['uploadImageAuto', uploadImageAuto, {}, 'width: 75vw; height: 150px;', false],
   ])('%s draws its tiles', async (_, component, props, style, labelled) => {
     const t = await open(component, props)

@@ -395,11 +395,12 @@ describe('self-update', () => {
   })
 
   it.each([
-    ['verification fails', { ok: false, error: 'signed by another certificate' }, { ok: true }],
-    ['installation fails', { ok: true }, { ok: false, error: 'installer refused' }],
-  ] as const)('%s: toast "错误", nothing installed', async (_name, verifyResult, installResult) => {
+    ['verification fails', '_downloads/app.apk', { ok: false, error: 'signed by another certificate' }, { ok: true }],
+    ['installation fails', '_downloads/app.apk', { ok: true }, { ok: false, error: 'installer refused' }],
+    ['the download names no file', '', { ok: true }, { ok: true }],
+  ] as const)('%s: toast "错误", nothing installed', async (_name, path, verifyResult, installResult) => {
     answerVersion(23)
-    fakes.download.script({ statusCode: 200, path: '_downloads/app.apk', states: [{ state: 'connected' }] })
+    fakes.download.script({ statusCode: 200, path, states: [{ state: 'connected' }] })
     fakes.download.verifyResult = verifyResult
     fakes.download.installResult = installResult
     await launch()

@@ -45,6 +45,7 @@ describe('configuration record', () => {
     expect(c.apiUrls.development).toBe('https://dev.example/api/')
     expect(c.imgUrl).toBe('https://img.example/')
     expect(c.baseUrl).toBe('http://localhost/')
+    expect(createConfig('http://localhost', { VITE_BASE_URL: 'https://base.example' }).baseUrl).toBe('https://base.example/')
     expect(c.customeServiceTel).toBe('021-1234')
     expect(c.appCertSha256).toBe('ab12')
   })

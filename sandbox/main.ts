@@ -1,7 +1,21 @@
 // `npm start`: the sandbox with the settings of the environment, until Ctrl-C.
+import fs from 'node:fs'
+import path from 'node:path'
 import { DEMO_MER_PHONE, DEMO_RIDERS } from './db/seed'
 import { lanAddresses, startSandbox } from './server'
-import { settingsFromEnv } from './settings'
+import { APP_BUILD_NOTE, readAppBuildNote, settingsFromEnv, socketMismatch } from './settings'
+
+/** Whether the app being served connects its notice socket here, by the note beside its build. */
+function socketWarning(distDir: string, listening: number): string | null {
+  let text: string
+  try {
+    text = fs.readFileSync(path.join(distDir, APP_BUILD_NOTE), 'utf8')
+  } catch {
+    return null
+  }
+  const note = readAppBuildNote(text)
+  return note ? socketMismatch(note, listening) : null
+}
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv()
@@ -32,6 +46,8 @@ async function main(): Promise<void> {
     '',
   ]
   console.log(lines.join('\n'))
+  const mismatch = socketWarning(settings.distDir, sandbox.wsPort)
+  if (mismatch) console.warn(`${mismatch}\n`)
 
   let stopping = false
   const stop = (signal: string) => {

@@ -210,3 +210,64 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     limits: limitsFromEnv(env),
   }
 }
+
+/** The note a build of the app leaves beside itself (`vite.config.ts`): where its notice socket connects. */
+export const APP_BUILD_NOTE = 'build-settings.json'
+
+export interface AppBuildNote {
+  /** the build's VITE_WS_URL: the app connects there; null when it had none */
+  wsUrl: string | null
+  /** without one, the port the app connects to on the host it was loaded from */
+  wsPort: number
+}
+
+/**
+ * What a build of the app takes from the sandbox's settings: the notice-socket port of
+ * SANDBOX_WS_PORT, so that `npm start` (a build, then the sandbox, in one environment) builds an
+ * app that connects where the sandbox listens. A port of 0 is picked when the sandbox starts,
+ * after the build: the app keeps the default then. VITE_WS_URL, set, wins over both.
+ */
+export function appBuildNote(env: NodeJS.ProcessEnv = process.env): AppBuildNote {
+  const wsUrl = env.VITE_WS_URL?.trim() || null
+  const wsPort = port(env.SANDBOX_WS_PORT, defaultSettings.wsPort, 'SANDBOX_WS_PORT')
+  return { wsUrl, wsPort: wsPort === 0 ? defaultSettings.wsPort : wsPort }
+}
+
+/** The note read back from its text; null when it is no note (a build from before notes). */
+export function readAppBuildNote(text: string): AppBuildNote | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof value !== 'object' || value === null) return null
+  const { wsUrl, wsPort } = value as { wsUrl?: unknown; wsPort?: unknown }
+  if (wsUrl !== null && typeof wsUrl !== 'string') return null
+  if (typeof wsPort !== 'number' || !Number.isInteger(wsPort)) return null
+  return { wsUrl, wsPort }
+}
+
+/** The port a socket address names: its own, else the scheme's (null when it is no ws address). */
+function portOf(wsUrl: string): number | null {
+  try {
+    const url = new URL(wsUrl)
+    if (url.protocol !== 'ws:' && url.protocol !== 'wss:') return null
+    return url.port === '' ? (url.protocol === 'wss:' ? 443 : 80) : Number(url.port)
+  } catch {
+    return null
+  }
+}
+
+/** A warning when the built app's notice socket cannot reach this sandbox's (null when it can). */
+export function socketMismatch(note: AppBuildNote, listening: number): string | null {
+  const target = note.wsUrl ?? `port ${note.wsPort} of the host the app is opened from`
+  const connectsTo = note.wsUrl === null ? note.wsPort : portOf(note.wsUrl)
+  if (connectsTo === listening) return null
+  return [
+    `WARNING: the app in the build connects its notice socket to ${target}, but this sandbox's socket listens on port ${listening}:`,
+    '  no notice will reach the app (no new-order sound, no grab notice).',
+    '  Build and start in one environment with the same SANDBOX_WS_PORT (npm start does both), or build with',
+    `  VITE_WS_URL set to this sandbox's socket (ws://<host>:${listening}).`,
+  ].join('\n')
+}

@@ -63,8 +63,15 @@ describe('launch', () => {
     signIn('rider')
     await launch()
     fakes.http.clearRequests()
+    const close = platform.app.closeMainScreen.bind(platform.app)
+    const reportsAtClose: unknown[][] = []
+    vi.spyOn(platform.app, 'closeMainScreen').mockImplementation(() => {
+      reportsAtClose.push(bodies('rider/online'))
+      close()
+    })
     platform.app.quit()
     await t.flush()
+    expect(reportsAtClose).toEqual([[{ rider_id: 7, status: 0, phone: '13800000000' }]])
     // once: the close also hides the app, which reports nothing more
     expect(bodies('rider/online')).toEqual([{ rider_id: 7, status: 0, phone: '13800000000' }])
     expect(t.closed()).toBe(true)
@@ -88,7 +95,12 @@ describe('launch', () => {
   it('signed out, reports the client id at the first 2000 ms step after a sign-in, once', async () => {
     fakes.push.setClientId('')
     await launch()
-    await elapse(3000)
+    expect(fakes.push.clientInfoCalls).toBe(1)
+    await elapse(999)
+    expect(fakes.push.clientInfoCalls).toBe(1)
+    await elapse(1)
+    expect(fakes.push.clientInfoCalls).toBe(2)
+    await elapse(2000)
     expect(fakes.push.clientInfoCalls).toBe(4)
     fakes.push.setClientId('cid-9')
     await elapse(1000)
@@ -187,14 +199,17 @@ describe('rider position loop', () => {
     expect(bodies('rider/updateLocation')).toHaveLength(uploads * 2)
   })
 
-  it('sends the GCJ-02 position, 0 for a missing coordinate', async () => {
+  it.each([
+    [{ longitude: 104.1 }, { lng: 104.1, lat: 0 }],
+    [{ latitude: 30.6 }, { lng: 0, lat: 30.6 }],
+  ])('sends the GCJ-02 position %j as %j, 0 for a missing coordinate', async (position, body) => {
     signIn('rider')
     fakes.storage.set('sq_status', false)
-    fakes.location.setPosition({ longitude: 104.1 })
+    fakes.location.setPosition(position)
     await launch()
     await elapse(30000)
     expect(fakes.location.requests).toEqual(['gcj02'])
-    expect(bodies('rider/updateLocation')).toEqual([{ lng: 104.1, lat: 0 }])
+    expect(bodies('rider/updateLocation')).toEqual([body])
   })
 
   it('on failure shows the banner and reloads the rider list each time, toasting once per run', async () => {
@@ -232,7 +247,9 @@ describe('notice frames', () => {
     ['/pages/order/index', { currIndex: 1 }, 'new', [], { dealtLoadParam: { page_no: 3 } }],
     ['/pages/order/index', { currIndex: 0 }, 'grab', [], { dealtLoadParam: { page_no: 3 } }],
     ['/pages/order/index', { currIndex: 0 }, 'help', ['getOrderList'], {}],
-    ['/rider/pages/order/index', {}, 'new', ['getLists'], { loadParam: { type: 'take', page_no: 1, page_size: 200 } }],
+    ['/pages/order/index', { currIndex: '0' }, 'close', ['getOrderList'], { dealtLoadParam: { page_no: 1 } }],
+    // the location banner is the failed position fix's, never a notice's
+    ['/rider/pages/order/index', {}, 'new', ['getLists'], { dw_show: false, loadParam: { type: 'take', page_no: 1, page_size: 200 } }],
     [
       '/rider/pages/order/index',
       { loadParam: { type: 'send', page_no: 3, page_size: 6 } },
@@ -329,6 +346,17 @@ describe('self-update', () => {
     expect(fakes.ui.nativeConfirms).toHaveLength(offers)
   })
 
+  it('offers nothing after an answer of another HTTP status, whatever its body', async () => {
+    fakes.http.answerRaw('index/downLine', () => ({
+      statusCode: 500,
+      header: {},
+      data: { code: 1, data: { url: 'http://files.test/app.apk', version: 30 } },
+    }))
+    fakes.ui.answerNativeConfirm(-1)
+    await launch()
+    expect(fakes.ui.nativeConfirms).toEqual([])
+  })
+
   it('"退出" goes to the exit confirmation; cancelling it keeps the app and the offer does not return', async () => {
     answerVersion(23)
     fakes.ui.answerNativeConfirm(1)
@@ -367,11 +395,12 @@ describe('self-update', () => {
   })
 
   it.each([
-    ['verification fails', { ok: false, error: 'signed by another certificate' }, { ok: true }],
-    ['installation fails', { ok: true }, { ok: false, error: 'installer refused' }],
-  ] as const)('%s: toast "错误", nothing installed', async (_name, verifyResult, installResult) => {
+    ['verification fails', '_downloads/app.apk', { ok: false, error: 'signed by another certificate' }, { ok: true }],
+    ['installation fails', '_downloads/app.apk', { ok: true }, { ok: false, error: 'installer refused' }],
+    ['the download names no file', '', { ok: true }, { ok: true }],
+  ] as const)('%s: toast "错误", nothing installed', async (_name, path, verifyResult, installResult) => {
     answerVersion(23)
-    fakes.download.script({ statusCode: 200, path: '_downloads/app.apk', states: [{ state: 'connected' }] })
+    fakes.download.script({ statusCode: 200, path, states: [{ state: 'connected' }] })
     fakes.download.verifyResult = verifyResult
     fakes.download.installResult = installResult
     await launch()

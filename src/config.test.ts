@@ -45,8 +45,22 @@ describe('configuration record', () => {
     expect(c.apiUrls.development).toBe('https://dev.example/api/')
     expect(c.imgUrl).toBe('https://img.example/')
     expect(c.baseUrl).toBe('http://localhost/')
+    expect(createConfig('http://localhost', { VITE_BASE_URL: 'https://base.example' }).baseUrl).toBe('https://base.example/')
     expect(c.customeServiceTel).toBe('021-1234')
     expect(c.appCertSha256).toBe('ab12')
+  })
+
+  it.each([
+    ['the sandbox socket port', { SANDBOX_WS_PORT: '3000' }, 'ws://10.0.0.2:3000'],
+    ['no port', {}, 'ws://10.0.0.2:2122'],
+    ['an empty port', { SANDBOX_WS_PORT: ' ' }, 'ws://10.0.0.2:2122'],
+    ['port 0', { SANDBOX_WS_PORT: '0' }, 'ws://10.0.0.2:2122'],
+    ['a port out of range', { SANDBOX_WS_PORT: '65536' }, 'ws://10.0.0.2:2122'],
+    ['no number', { SANDBOX_WS_PORT: '30a' }, 'ws://10.0.0.2:2122'],
+    ['the highest port', { SANDBOX_WS_PORT: '65535' }, 'ws://10.0.0.2:65535'],
+    ['a socket address, which wins', { SANDBOX_WS_PORT: '3000', VITE_WS_URL: 'wss://notice.example' }, 'wss://notice.example'],
+  ])('builds the socket address from %s', (_name, settings, wsUrl) => {
+    expect(createConfig('http://10.0.0.2:8080', settings).wsUrl).toBe(wsUrl)
   })
 
   it('is read-only after load', () => {

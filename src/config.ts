@@ -1,7 +1,8 @@
 // The configuration record: the one place where server addresses live.
 // Every host, the service number and the update-verification settings are build-time settings
 // (VITE_* variables). Their defaults point at the sandbox on the host the app was loaded from,
-// so a plain build served by the sandbox works without any setting.
+// so a plain build served by the sandbox works without any setting; the sandbox's socket port
+// (SANDBOX_WS_PORT) comes with the build, so a sandbox on another port needs no second setting.
 
 export type ApiEnv = 'development' | 'production'
 
@@ -69,6 +70,8 @@ export interface ConfigSettings {
   VITE_MAP_TILE_URL?: string
   VITE_MAP_TILE_COORDS?: string
   VITE_MAP_PLACES_URL?: string
+  /** the sandbox's notice-socket port, handed on by the build (vite.config.ts): the default address's port */
+  SANDBOX_WS_PORT?: string
 }
 
 const ENV: ApiEnv = 'production'
@@ -94,14 +97,23 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
-/** ws://host:2122 for a page served over http, wss://host:2122 over https. */
-function noticeSocketFor(origin: string): string {
+const NOTICE_SOCKET_PORT = 2122
+
+/** a port number as text, or the notice socket's own port */
+function socketPort(value: string | undefined): number {
+  const text = setting(value, '')
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : 0
+  return port >= 1 && port <= 65535 ? port : NOTICE_SOCKET_PORT
+}
+
+/** ws://host:port for a page served over http, wss://host:port over https. */
+function noticeSocketFor(origin: string, port: number): string {
   try {
     const url = new URL(origin)
     const scheme = url.protocol === 'https:' ? 'wss' : 'ws'
-    return `${scheme}://${url.hostname}:2122`
+    return `${scheme}://${url.hostname}:${port}`
   } catch {
-    return 'ws://localhost:2122'
+    return `ws://localhost:${port}`
   }
 }
 
@@ -121,7 +133,7 @@ export function createConfig(origin: string, settings: ConfigSettings = {}): App
     apiUrl: apiUrls[ENV],
     baseUrl: withTrailingSlash(setting(settings.VITE_BASE_URL, `${root}/`)),
     imgUrl: withTrailingSlash(setting(settings.VITE_IMG_URL, `${root}/img/`)),
-    wsUrl: setting(settings.VITE_WS_URL, noticeSocketFor(root)),
+    wsUrl: setting(settings.VITE_WS_URL, noticeSocketFor(root, socketPort(settings.SANDBOX_WS_PORT))),
     customeServiceTel: setting(settings.VITE_SERVICE_TEL, SANDBOX_SERVICE_TEL),
     recordText: setting(settings.VITE_RECORD_TEXT, SANDBOX_RECORD_TEXT),
     ownershipNotice: Object.freeze([

@@ -106,6 +106,27 @@ describe('route table', () => {
     expect(built.filter((r) => r.load)).toHaveLength(1)
   })
 
+  it('draws the merchant tab bar and the page ground in their colours', () => {
+    expect(appSpec.tabBar).toEqual({
+      color: '#A0A9B5',
+      selectedColor: '#000',
+      backgroundColor: '#ffffff',
+      borderStyle: 'white',
+      height: 50,
+      items: [
+        { pagePath: '/pages/order/index', text: '订单', iconPath: '/static/tab/order2.png', selectedIconPath: '/static/tab/order1.png' },
+        { pagePath: '/pages/goods/index', text: '商品', iconPath: '/static/tab/goods2.png', selectedIconPath: '/static/tab/goods1.png' },
+        { pagePath: '/pages/my/index', text: '我的', iconPath: '/static/tab/my2.png', selectedIconPath: '/static/tab/my1.png' },
+      ],
+    })
+    expect(appSpec.window).toEqual({
+      backgroundColor: '#F7F7F7',
+      titleText: ' 岚栖外卖',
+      titleBackground: '#ffffff',
+      titleColor: '#000000',
+    })
+  })
+
   it('keeps the leading blank of the default title apart from the display name', () => {
     expect(windowSpec.titleText).toBe(' 岚栖外卖')
     expect(appIdentity.displayName).toBe('岚栖外卖')

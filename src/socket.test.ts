@@ -93,6 +93,37 @@ describe('notice socket client', () => {
     expect(socket.is_open_socket).toBe(true)
   })
 
+  it('a new connection is not open until it reports so, and a replaced one opening late changes nothing', () => {
+    const socket = createNoticeSocket(() => 'ws://n')
+    const frames: string[] = []
+    socket.connectSocketInit(() => frames.push('first'))
+    const first = fakes.socket.last!
+    first.open()
+    socket.connectSocketInit(() => frames.push('second'))
+    expect(socket.is_open_socket).toBe(false)
+
+    socket.connectSocketInit(() => frames.push('third'))
+    const second = fakes.socket.tasks[1]!
+    second.open()
+    expect(socket.is_open_socket).toBe(false)
+    second.serverSend('new')
+    expect(frames).toEqual([])
+    fakes.socket.last!.open()
+    fakes.socket.last!.serverSend('new')
+    expect(frames).toEqual(['third'])
+  })
+
+  it('keeps the flag when the close request fails', async () => {
+    const socket = createNoticeSocket(() => 'ws://n')
+    socket.connectSocketInit(() => {})
+    const task = fakes.socket.last!
+    task.open()
+    task.close = async () => ({ ok: false, error: 'closeSocket:fail' })
+    socket.closeSocket()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.is_open_socket).toBe(true)
+  })
+
   it('keeps the flag set when the server drops the connection', () => {
     const socket = createNoticeSocket(() => 'ws://n')
     socket.connectSocketInit(() => {})

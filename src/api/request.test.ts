@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { deepMerge, joinUrl } from './request'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetPlatform } from '@/platform'
+import type { HttpRequest } from '@/platform'
+import { createFakes } from '@/platform/testing'
+import type { Fakes } from '@/platform/testing'
+import { createRequestClient, deepMerge, joinUrl } from './request'
+import type { RequestClient, RequestOptions } from './request'
 
 describe('joinUrl', () => {
   it.each([
@@ -56,5 +61,60 @@ describe('deepMerge', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype)
     expect(Object.keys(merged)).toContain('__proto__')
+  })
+})
+
+describe('the request client', () => {
+  let fakes: Fakes
+
+  beforeEach(() => {
+    fakes = createFakes()
+    fakes.install()
+  })
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+    resetPlatform()
+  })
+
+  /** what the client hands the platform for one call */
+  async function handed(client: RequestClient, path: string, options?: RequestOptions): Promise<HttpRequest> {
+    const sent = vi.spyOn(fakes.http, 'request')
+    await client.post(path, options)
+    return sent.mock.calls[0]![0]
+  }
+
+  it("hands the platform only the request's own fields, each with a value, and sets no time-out", async () => {
+    const client = createRequestClient()
+    client.setConfig({ baseUrl: 'https://h.example/api/', header: { 'Content-Type': 'application/json;charset=UTF-8' } })
+    const req = await handed(client, 'order/take', { data: { id: 7 }, note: 'not a request field', sslVerify: undefined })
+    expect(Object.keys(req).sort()).toEqual(['complete', 'data', 'dataType', 'header', 'method', 'responseType', 'url'])
+    expect(req).toMatchObject({
+      url: 'https://h.example/api/order/take',
+      method: 'POST',
+      data: { id: 7 },
+      dataType: 'json',
+      responseType: 'text',
+    })
+  })
+
+  it("lets the call's fields win over the configuration's, headers merged key by key", async () => {
+    const client = createRequestClient()
+    client.setConfig({ baseUrl: 'https://h.example/api/', header: { 'Content-Type': 'application/json', Accept: 'x' } })
+    const req = await handed(client, 'a', { dataType: 'text', header: { 'Content-Type': 'text/plain' } })
+    expect(req.dataType).toBe('text')
+    expect(req.header).toEqual({ 'Content-Type': 'text/plain', Accept: 'x' })
+  })
+
+  it('resolves with the response also when the common handling fails on it', async () => {
+    const client = createRequestClient()
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => {})
+    client.interceptors.response = () => {
+      throw new Error('handling fault')
+    }
+    fakes.http.answer('a', { code: 1 })
+    const res = await client.post('a')
+    expect(res.data).toEqual({ code: 1 })
+    expect(failure).toHaveBeenCalledTimes(1)
   })
 })

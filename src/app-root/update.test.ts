@@ -48,6 +48,18 @@ describe('the offer on the connection at hand', () => {
     fakes.install()
   })
 
+  it.each([
+    ['"退出"', [1]],
+    ['the offer dismissed', [-1]],
+    ['the mobile-data question dismissed', [0, -1]],
+    ['the mobile-data question answered by its second button', [0, 1]],
+  ])('quits after %s', async (_name, answers) => {
+    fakes.network.setType('4g')
+    for (const answer of answers) fakes.ui.answerNativeConfirm(answer)
+    expect(await askToUpdate()).toBe('quit')
+    expect(fakes.ui.nativeConfirms).toHaveLength(answers.length)
+  })
+
   it('downloads at once on Wi-Fi', async () => {
     fakes.network.setType('wifi')
     expect(await askToUpdate()).toBe('download')

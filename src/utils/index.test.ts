@@ -3,7 +3,7 @@ import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { installServices } from '@/services'
 import { shellSpec } from '@/app-root/test-spec'
-import { utils } from './index'
+import { CALL_PHONE as CALL, utils } from './index'
 
 let t: TestApp
 
@@ -162,6 +162,17 @@ describe('phone call', () => {
     expect(await utils.makePhoneCall('400-1')).toBe(false)
     expect(t.fakes.ui.lastToast).toMatchObject({ title: '请开启拨号权限', icon: 'error' })
     expect(t.fakes.phone.dialled).toEqual([])
+  })
+
+  it.each([
+    ['granted, then refused now', false, { granted: [CALL], deniedPresent: [CALL], deniedAlways: [] }],
+    ['granted, then refused for good', false, { granted: [CALL], deniedPresent: [], deniedAlways: [CALL] }],
+    ['listed nowhere', false, { granted: ['android.permission.CAMERA'], deniedPresent: [], deniedAlways: [] }],
+    ['granted only', true, { granted: [CALL], deniedPresent: [], deniedAlways: [] }],
+  ])('an answer %s dials: %s', async (_name, dials, answer) => {
+    vi.spyOn(t.fakes.permissions, 'request').mockResolvedValue({ ok: true, answer })
+    expect(await utils.makePhoneCall('400-1')).toBe(dials)
+    expect(t.fakes.phone.dialled).toEqual(dials ? ['400-1'] : [])
   })
 
   it('does nothing for an empty number and shows nothing when the request fails', async () => {

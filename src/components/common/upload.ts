@@ -1,19 +1,45 @@
 // The rules of the image-upload components: the storage key, the picture's address, the kind of
 // a refused permission, the tile sizes, and what the object storage answered.
 import { config } from '@/config'
+import { randomWords } from '@/platform/random'
 
 export const DELETE_CONFIRM = '确定要删除吗？'
 export const NO_PERMISSION = 'chooseImage:fail No Permission'
 /** the platform's error code of a refused album (any other code is the camera) */
 const ALBUM_ERROR_CODE = 12
 
-/**
- * The storage key of the next file: the clock in milliseconds plus a random whole number from 0
- * to 23, added as numbers. Two pictures of the same millisecond may share a key.
- */
-export function storageKey(now: number = Date.now(), random: () => number = Math.random): string {
-  return String(now + Math.floor(random() * 24))
+/** where a storage key's parts come from */
+export interface KeySources {
+  /** the clock in milliseconds */
+  now(): number
+  /** this many random 32-bit words */
+  randomWords(count: number): Uint32Array
 }
+
+/** a random part of ten decimal digits: two words, five digits of each */
+function randomDigits(words: Uint32Array): string {
+  return Array.from(words.subarray(0, 2), (word) => String(word % 100000).padStart(5, '0')).join('')
+}
+
+/**
+ * A maker of storage keys: the clock in milliseconds followed by ten random digits, one decimal
+ * number. All shops and riders upload into one bucket, where a key already taken loses a picture
+ * (the storage replaces another's or refuses the new one), so the clock alone cannot be the key.
+ * The random digits keep the keys of two phones apart; on one phone a key is never made twice,
+ * however the random digits fall: a key of the same millisecond as the last (or of a clock set
+ * back) takes the millisecond after the last key's.
+ */
+export function storageKeys(sources: KeySources): () => string {
+  let last = Number.NEGATIVE_INFINITY
+  return () => {
+    const stamp = Math.max(Math.floor(sources.now()), last + 1)
+    last = stamp
+    return `${stamp}${randomDigits(sources.randomWords(2))}`
+  }
+}
+
+/** The storage key of the next file, unique among the keys this app makes. */
+export const storageKey = storageKeys({ now: () => Date.now(), randomWords })
 
 /** An uploaded picture's address: the image host (it ends in "/") and the key the storage kept. */
 export function imageAddress(key: string): string {

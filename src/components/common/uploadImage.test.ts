@@ -3,13 +3,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
-import type { AppSpec } from '@/platform'
+import type { AppSpec, Media } from '@/platform'
 import { installServices } from '@/services'
 import { fakeFile, mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import uploadImage from './uploadImage.vue'
 import uploadImageAuto from './uploadImage2.vue'
-import { storageKey } from './upload'
+import { storageKey, storageKeys } from './upload'
 
 afterEach(() => {
   unmountAll()
@@ -75,28 +75,56 @@ async function tapAdd(t: TestApp): Promise<void> {
 }
 
 describe('upload', () => {
-  it('makes the key as the clock plus a whole number from 0 to 23, added', () => {
-    expect(storageKey(1_700_000_000_000, () => 0)).toBe('1700000000000')
-    expect(storageKey(1_700_000_000_000, () => 0.9999)).toBe('1700000000023')
-    expect(storageKey(99, () => 0.5)).toBe('111')
+  it('makes a key of the clock in milliseconds and ten random digits, five of each word', () => {
+    const next = storageKeys({ now: () => 1_700_000_000_000, randomWords: () => new Uint32Array([123_456, 4_294_967_295]) })
+    expect(next()).toBe('1700000000000' + '23456' + '67295')
+    const small = storageKeys({ now: () => 1_700_000_000_000, randomWords: () => new Uint32Array([7, 0]) })
+    expect(small()).toBe('1700000000000' + '00007' + '00000')
+  })
+
+  it('never makes a key twice, in the same millisecond or with the clock set back, whatever the random digits', () => {
+    let clock = 1_700_000_000_000
+    const next = storageKeys({ now: () => clock, randomWords: () => new Uint32Array([1, 2]) })
+    const sameMillisecond = [next(), next(), next()]
+    clock -= 5_000
+    const afterClockBack = next()
+    clock += 10_000
+    const later = next()
+    expect([...sameMillisecond, afterClockBack, later]).toEqual([
+      '1700000000000' + '0000100002',
+      '1700000000001' + '0000100002',
+      '1700000000002' + '0000100002',
+      '1700000000003' + '0000100002',
+      '1700000005000' + '0000100002',
+    ])
+  })
+
+  it('makes the keys of the app from the clock and the cryptographic random source', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(4_000_000_000_000)
+    const words = vi.spyOn(globalThis.crypto, 'getRandomValues')
+    const keys = Array.from({ length: 50 }, () => storageKey())
+    expect(new Set(keys).size).toBe(50)
+    expect(words).toHaveBeenCalledTimes(50)
+    expect(keys[0]).toMatch(/^4000000000000\d{10}$/)
   })
 
   it('fetches a token before each upload, posts key and token, and inserts the image host + the kept key', async () => {
     const t = await open(uploadImage, { maxLength: 3 })
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
-    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.99)
     t.fakes.http.answer('index/getToken', () => ({ code: 1, data: `token-${t.fakes.http.requestsTo('index/getToken').length}` }))
     // the storage may keep a file under another key than the one asked for
     t.fakes.upload.formAnswer = (o) => ({ ok: true, statusCode: 200, data: { key: `kept-${o.fields.key}` } })
     await tapAdd(t)
     await tapAdd(t)
     expect(t.fakes.http.requestsTo('index/getToken').map((r) => r.data)).toEqual([{}, {}])
+    const [firstKey, secondKey] = t.fakes.upload.formUploads.map((u) => u.fields.key)
+    expect(firstKey).toMatch(/^\d{23}$/)
+    expect(secondKey).not.toBe(firstKey)
     expect(t.fakes.upload.formUploads.map((u) => [u.url, u.fields])).toEqual([
-      ['http://localhost/upload/form', { key: '1700000000012', token: 'token-1' }],
-      ['http://localhost/upload/form', { key: '1700000000023', token: 'token-2' }],
+      ['http://localhost/upload/form', { key: firstKey, token: 'token-1' }],
+      ['http://localhost/upload/form', { key: secondKey, token: 'token-2' }],
     ])
-    const first = 'http://localhost/img/kept-1700000000012'
-    const second = 'http://localhost/img/kept-1700000000023'
+    const first = `http://localhost/img/kept-${firstKey}`
+    const second = `http://localhost/img/kept-${secondKey}`
     expect(t.top().events).toEqual([
       ['ckickopen'],
       ['close', false],
@@ -108,17 +136,26 @@ describe('upload', () => {
     expect(t.fakes.media.chooses[0]).toEqual({ count: 1, sourceType: ['album', 'camera'] })
   })
 
-  it('uploads without a valid token when the token answer has none', async () => {
+  it.each([
+    [{ code: 0, msg: '失败' }, ''],
+    // the token is taken whatever the code
+    [{ code: 0, msg: '失败', data: 'token-0' }, 'token-0'],
+  ])('uploads after the token answer %j with the token %j', async (answer, token) => {
     const t = await open(uploadImage)
-    t.fakes.http.answer('index/getToken', { code: 0, msg: '失败' })
+    t.fakes.http.answer('index/getToken', answer)
     await tapAdd(t)
-    expect(t.fakes.upload.formUploads[0]?.fields.token).toBe('')
+    expect(t.fakes.upload.formUploads[0]?.fields.token).toBe(token)
   })
 
-  it('closes the strip and says so when the storage refuses the file', async () => {
+  it.each([
+    ['a refusal', 401, { error: 'bad token' }],
+    ['a redirection', 302, { key: 'moved' }],
+    ['an answer without a key', 200, { hash: 'h' }],
+    ['an empty key', 200, { key: '' }],
+  ])('closes the strip and says so after %s of the storage', async (_name, statusCode, data) => {
     const t = await open(uploadImage)
     t.fakes.storage.set('scope', false)
-    t.fakes.upload.formAnswer = () => ({ ok: true, statusCode: 401, data: { error: 'bad token' } })
+    t.fakes.upload.formAnswer = () => ({ ok: true, statusCode, data })
     await tapAdd(t)
     expect(t.top().events).toEqual([['ckickopen'], ['close', false]])
     expect(t.fakes.ui.lastToast?.title).toBe('图片上传失败，请重试')
@@ -167,6 +204,90 @@ describe('"scope" and a refused choice', () => {
     t.fakes.media.nextChoiceFails('chooseImage:fail No Permission', code)
     await tapAdd(t)
     expect(t.fakes.permissions.settingsOpened.app).toBe(1)
+
+    // where the settings screen cannot open, the reason is shown
+    t.fakes.permissions.settingsResult = { ok: false, error: '无法打开设置' }
+    t.fakes.media.nextChoiceFails('chooseImage:fail No Permission', code)
+    await tapAdd(t)
+    expect(t.fakes.ui.lastToast).toMatchObject({ title: '无法打开设置', icon: 'none' })
+  })
+
+  it('a choice that brings no picture closes the strip like a cancel, uploading nothing', async () => {
+    const t = await open(uploadImage)
+    t.fakes.media.nextChoice([])
+    await tapAdd(t)
+    expect(t.top().events).toEqual([['ckickopen'], ['close', false]])
+    expect(t.fakes.http.requestsTo('index/getToken')).toEqual([])
+  })
+})
+
+describe('the chooser', () => {
+  type Choice = Awaited<ReturnType<Media['chooseImage']>>
+
+  /** the chooser stays open until the test answers it, as a browser that reports no cancel */
+  function holdChoices(t: TestApp): Array<(choice: Choice) => void> {
+    const answers: Array<(choice: Choice) => void> = []
+    vi.spyOn(t.fakes.media, 'chooseImage').mockImplementation(() => new Promise<Choice>((resolve) => answers.push(resolve)))
+    return answers
+  }
+  const picked = (name: string): Choice => ({ ok: true, files: [fakeFile(name)] })
+  const cancelled: Choice = { ok: false, error: '未选择图片', errMsg: 'chooseImage:fail cancel' }
+
+  it('opens again on a tap while a choice never answered, and drops the late answer of the one given up', async () => {
+    const t = await open(uploadImage, { maxLength: 3 })
+    t.fakes.storage.set('scope', true)
+    const answers = holdChoices(t)
+    await tapAdd(t)
+    await tapAdd(t)
+    expect(answers).toHaveLength(2)
+    // the browser tells the first chooser it was given up only now: the page's strip stays
+    answers[0]!(cancelled)
+    await t.flush()
+    expect(t.top().events).toEqual([['ckickopen'], ['ckickopen']])
+    expect(t.fakes.storage.get('scope')).toBe(true)
+
+    answers[1]!(picked('b.jpg'))
+    await t.flush()
+    expect(t.top().events.slice(2)).toEqual([
+      ['close', false],
+      ['insert', expect.any(String), 'logo', ['blob:fake/b.jpg']],
+    ])
+    answers[0]!(picked('a.jpg'))
+    await t.flush()
+    expect(t.fakes.upload.formUploads.map((u) => u.file.name)).toEqual(['b.jpg'])
+    expect(t.top().images).toHaveLength(1)
+  })
+
+  it('a late picture of a chooser given up is not uploaded, also while the new one is open', async () => {
+    const t = await open(uploadImage, { maxLength: 3 })
+    const answers = holdChoices(t)
+    await tapAdd(t)
+    await tapAdd(t)
+    answers[0]!(picked('a.jpg'))
+    await t.flush()
+    expect(t.fakes.upload.formUploads).toEqual([])
+    expect(t.top().events).toEqual([['ckickopen'], ['ckickopen']])
+    answers[1]!(cancelled)
+    await t.flush()
+    expect(t.top().events.slice(2)).toEqual([['close', false]])
+    expect(t.fakes.storage.get('scope')).toBe(false)
+  })
+
+  it('waits while a picture uploads: a tap then opens nothing, a tap after it the chooser', async () => {
+    const t = await open(uploadImage, { maxLength: 3 })
+    let finish: () => void = () => {}
+    const answer = t.fakes.upload.formAnswer
+    vi.spyOn(t.fakes.upload, 'formUpload').mockImplementationOnce((o) => new Promise((resolve) => (finish = () => resolve(answer(o)))))
+    await tapAdd(t)
+    expect(t.find('.lq-upload__busy')).not.toBeNull()
+    await tapAdd(t)
+    expect(t.fakes.media.chooses).toHaveLength(1)
+    finish()
+    await t.flush()
+    expect(t.find('.lq-upload__busy')).toBeNull()
+    await tapAdd(t)
+    expect(t.fakes.media.chooses).toHaveLength(2)
+    expect(t.top().images).toHaveLength(2)
   })
 })
 
@@ -190,10 +311,27 @@ describe('tiles and delete', () => {
     page.images = ['https://img.example/b.png']
     await t.flush()
     expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual(['https://img.example/b.png'])
+
+    // a second tap on the mark while its dialog is open asks nothing more
+    let answer: (a: { confirm: boolean; cancel: boolean }) => void = () => {}
+    const modal = vi.spyOn(t.fakes.ui, 'modal').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    t.find<HTMLElement>('.lq-upload__del')!.click()
+    t.find<HTMLElement>('.lq-upload__del')!.click()
+    await t.flush()
+    expect(modal).toHaveBeenCalledTimes(1)
+    answer({ confirm: true, cancel: false })
+    await t.flush()
+    expect(page.events).toEqual([
+      ['delete', 0, 'logo'],
+      ['delete', 0, 'logo'],
+    ])
   })
 
   it('hands on the local pictures of the shown tiles it uploaded: a deleted one is gone, a loaded one never came', async () => {
     const t = await open(uploadImage, { maxLength: 3 })
+    // the storage's own keys: which keys were asked for plays no part here
+    let kept = 0
+    t.fakes.upload.formAnswer = () => ({ ok: true, statusCode: 200, data: { key: `kept-${++kept}` } })
     const page = t.top()
     page.images.push('https://img.example/loaded.png')
     t.fakes.media
@@ -212,6 +350,7 @@ describe('tiles and delete', () => {
   it.each<[string, Component, Record<string, unknown>, string, boolean]>([
     ['uploadImage at the default size', uploadImage, {}, 'width: 100px; height: 100px;', true],
     ['uploadImage at 150 x 95', uploadImage, { width: 150, height: 95 }, 'width: 150px; height: 95px;', false],
+    ['uploadImage at sizes given as text', uploadImage, { width: '37.5', height: ' 95 ' }, 'width: 37.5px; height: 95px;', false],
     ['uploadImageAuto', uploadImageAuto, {}, 'width: 75vw; height: 150px;', false],
   ])('%s draws its tiles', async (_, component, props, style, labelled) => {
     const t = await open(component, props)

@@ -137,6 +137,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
     onTopChange: (top) => {
       if (history && top) history.update(pageUrlOf(top.route.path, top.query), top.route.titleBar?.text ?? spec.window.titleText)
     },
+    onNotOpened: (failure) => platform.ui.toast({ title: failure.error, icon: 'none', duration: 1500 }),
   })
 
   const controller: AppController = {

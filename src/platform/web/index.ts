@@ -80,5 +80,6 @@ export function warmUpWebPlatform(): void {
   runWhenIdle(uiWarmUpSteps())
 }
 
+export { reloadOnStaleChunks } from './stale-chunks'
 export type { OAuthProviderSettings } from './oauth'
 export type { MapSettings } from './map'

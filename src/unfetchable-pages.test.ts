@@ -2,6 +2,7 @@
 // whose old file names are gone): whichever control of the app asked for it, the person hears
 // "页面打开失败，请稍后重试" once, and stays where they were.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MockInstance } from 'vitest'
 import { appSpec } from '@/routes'
 import type { AppSpec } from '@/platform'
 import { installServices } from '@/services'
@@ -10,7 +11,7 @@ import type { TestApp } from '@/platform/testing'
 import { answerDesk, DESK } from '@/pages/order/desk.fixture'
 import { answerRiderDesk, LIST } from '@/rider/pages/order/rider.fixture'
 
-let consoleError: ReturnType<typeof vi.spyOn>
+let consoleError: MockInstance<typeof console.error>
 
 beforeEach(() => {
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -19,7 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountAll()
   // the cause stays in the log for whoever looks into it
-  expect(consoleError.mock.calls.some(([first]) => /could not be loaded/.test(String(first)))).toBe(true)
+  expect(consoleError.mock.calls.some((args) => /could not be loaded/.test(String(args[0])))).toBe(true)
   vi.restoreAllMocks()
 })
 

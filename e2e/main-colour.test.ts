@@ -45,7 +45,7 @@ it('draws every main-colour button in the main colour, whatever page loaded the 
   )
   const reserved = tomorrow.data.list.find((o) => o.order_status === 1)
   expect(reserved, 'a reserved order of tomorrow waiting for the store').toBeDefined()
-  const { order } = await road.control<{ order: { order_sn: string } }>('orders', { store_id: user.id })
+  const { order } = await road.control<{ order: { id: number; order_sn: string } }>('orders', { store_id: user.id })
 
   const seen: Array<{ where: string } & Look> = []
   const expected: Array<{ where: string } & Look> = []
@@ -73,6 +73,10 @@ it('draws every main-colour button in the main colour, whatever page loaded the 
   await front().locator('.van-tab').getByText('明天', { exact: true }).click()
   const reservedCard = front().locator('.order-card', { hasText: `单号：${reserved!.order_sn}` })
   await read('reserved orders "接单"', reservedCard.locator('button.da-btn', { hasText: '接单' }), filled)
+  await page.goBack()
+
+  await openPage(road, `/pages/order/refund?id=${order.id}`)
+  await read('partial refund "提交"', front().getByRole('button', { name: '提交' }), filled)
   await page.goBack()
 
   await openPage(road, '/pages/my/manage/apply')

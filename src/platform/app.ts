@@ -11,10 +11,11 @@ import type { PageStack } from './pages/stack'
 import { pageUrlOf } from './pages/url'
 import { PageStackView } from './pages/view'
 import { registerCoverable } from './covering'
+import { ClosedScreen } from './closed-screen'
 import type { WindowInsets } from './pages/view'
 import { mirrorHistory } from './web/history'
 import type { HistoryMirror } from './web/history'
-import { closeBrowserWindow, watchAppVisibility } from './web/visibility'
+import { closeBrowserWindow, reloadBrowserPage, watchAppVisibility } from './web/visibility'
 import { removeLaunchScreen } from './web/launch-screen'
 import { afterNextPaint } from './web/idle'
 
@@ -35,6 +36,11 @@ export interface PlatformAppOptions {
    * phone keeps its launch screen up until the first page has rendered)
    */
   launchScreen?: string
+  /**
+   * what the closed screen's "重新打开" does once the main screen was closed: by default the
+   * browser loads the page afresh, a cold start as a phone gives an app opened again
+   */
+  reopen?: () => void
 }
 
 export interface AppController {
@@ -131,6 +137,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
     onTopChange: (top) => {
       if (history && top) history.update(pageUrlOf(top.route.path, top.query), top.route.titleBar?.text ?? spec.window.titleText)
     },
+    onNotOpened: (failure) => platform.ui.toast({ title: failure.error, icon: 'none', duration: 1500 }),
   })
 
   const controller: AppController = {
@@ -170,9 +177,7 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
             }),
           ]),
           h(PageStackView, { stack, spec, insets }),
-          closed.value
-            ? h('div', { class: 'lq-closed', style: { position: 'absolute', inset: '0', background: '#ffffff', zIndex: '10000' } })
-            : null,
+          closed.value ? h(ClosedScreen, { onReopen: options.reopen ?? reloadBrowserPage }) : null,
         ])
     },
   })
@@ -185,7 +190,11 @@ export function createPlatformApp(AppRoot: Component, spec: AppSpec, options: Pl
   const mount = app.mount.bind(app)
   app.mount = ((container: string | Element, ...rest: unknown[]) => {
     const vm = (mount as (c: string | Element, ...r: unknown[]) => ComponentPublicInstance)(container, ...rest)
-    if (bindBrowser) history = mirrorHistory(() => void stack.backKey())
+    // a closed app has no page to go back from: the browser's back on the closed screen does nothing
+    if (bindBrowser)
+      history = mirrorHistory(() => {
+        if (!closed.value) void stack.backKey()
+      })
     if (watchVisibility) stopVisibility = watchAppVisibility(controller.show, controller.hide)
     stopCovering = registerCoverable(stack)
     const launchScreen = options.launchScreen

@@ -4,6 +4,7 @@
 import type { PlatformDrivers } from './types'
 
 export * from './types'
+export { PAGE_NOT_OPENED } from './pages/stack'
 
 let installed: Partial<PlatformDrivers> = {}
 

@@ -32,22 +32,18 @@ export async function openAs(role: Role, route: string, answer: (t: TestApp) => 
 /** A page to go back to: the notification guide asks no server. */
 export const BASE_PAGE = '/pages/my/power/index'
 
-/** the real timer, also under a test's fake ones: the kit's animation frames run on real time */
-const realSetTimeout = globalThis.setTimeout.bind(globalThis)
-
-/** Opens the date field's calendar, picks its first choosable day and confirms. */
+/**
+ * Opens the date field's calendar, which opens on the month of the date shown, steps one month
+ * back and picks that month's first day, then confirms: a day that is never today.
+ */
 export async function pickFirstDay(t: TestApp): Promise<void> {
   t.find<HTMLElement>('.period-date')?.click()
   await t.flush()
-  // the calendar draws its months in an animation frame once it has been laid out: on a loaded
-  // machine that frame can come after several turns
-  const choosable = () =>
-    t.findAll('.van-calendar__day').filter((d) => !d.className.includes('disabled') && (d.textContent ?? '').trim() !== '')
-  for (let turn = 0; turn < 200 && !choosable()[0]; turn++) {
-    await new Promise((resolve) => realSetTimeout(resolve, 10))
-    await t.flush()
-  }
-  const days = choosable()
+  const previousMonth = t.findAll<HTMLElement>('.van-calendar__header-action')[1]
+  if (!previousMonth) throw new Error('the calendar shows no step to the previous month')
+  previousMonth.click()
+  await t.flush()
+  const days = t.findAll('.van-calendar__day').filter((d) => !d.className.includes('disabled') && (d.textContent ?? '').trim() !== '')
   if (!days[0]) throw new Error('the calendar shows no day to choose')
   days[0].click()
   await t.flush()

@@ -8,7 +8,7 @@ import type { Numeric } from '@/api/types'
 import { auditRefusal, sendStatus } from '@/components/desk'
 import type { AuditStatusRecord } from '@/components/desk'
 import { riderTabItems } from '@/components/tabBar.vue'
-import { openPage, PAGE_NOT_OPENED, PAGE_NOT_READY } from '@/components/my/openPage'
+import { openPage, PAGE_NOT_READY } from '@/components/my/openPage'
 import { isUnbuiltRoute } from '@/utils'
 import type { Id } from '@/api/types'
 import { DETAIL_ROUTE } from './delivery'
@@ -104,8 +104,9 @@ export const riderDesk = defineComponent({
     async clickItem(index: number) {
       const item = this.tabList[index]
       if (!item) return
+      // a page that cannot be fetched is told by the platform
       const result = await platform.pages.redirectTo(item.pagePath)
-      if (!result.ok) this.$utils.showToast(isUnbuiltRoute(result) ? PAGE_NOT_READY : PAGE_NOT_OPENED)
+      if (isUnbuiltRoute(result)) this.$utils.showToast(PAGE_NOT_READY)
     },
 
     pageFn(route: string) {

@@ -398,6 +398,7 @@ describe('the card', () => {
     })
     await t.tap('复制')
     expect(t.fakes.clipboard.text).toBe('SN1')
+    expect(t.fakes.ui.toastTitles).toEqual(['复制成功'])
     t.findAll<HTMLImageElement>('.oc-thumb')[1].click()
     expect(t.fakes.media.previews).toEqual([{ urls: ['https://img/a.png', 'https://img/b.png'], current: 1 }])
     const dials = t.findAll<HTMLImageElement>('.oc-dial')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { AppSpec, RouteSpec } from '../types'
 import { platform } from '../index'
@@ -331,5 +331,93 @@ describe('page stack', () => {
     expect(t.find<HTMLElement>('.lq-tabbar__item--selected')?.style.color).toBe('#000')
     await t.open('/pages/c')
     expect(t.find('.lq-tabbar')).toBeNull()
+  })
+})
+
+describe('a page that cannot be opened', () => {
+  const NOT_OPENED = '页面打开失败，请稍后重试'
+  // the page's file: fetched only once `fetchable` is set (a network back, a build in place)
+  let fetchable = false
+  const fetched =
+    (name: string): RouteSpec['load'] =>
+    () =>
+      fetchable ? Promise.resolve({ default: page(name) }) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+  const Leaver = page('leaver', {
+    onBackPress() {
+      void platform.pages.switchTab('/pages/far')
+      return true
+    },
+  })
+  const withFailures: AppSpec = {
+    ...spec,
+    routes: [
+      ...spec.routes,
+      { ...route('/pages/far', null, { tab: true, leavesApp: true }), load: fetched('far') },
+      { ...route('/pages/e', null), load: fetched('e') },
+      route('/pages/leaver', Leaver),
+    ],
+    tabBar: {
+      ...spec.tabBar,
+      items: [
+        ...spec.tabBar.items,
+        { pagePath: '/pages/far', text: 'Far tab', iconPath: '/static/tab/f2.png', selectedIconPath: '/static/tab/f1.png' },
+      ],
+    },
+  }
+
+  beforeEach(() => {
+    // the cause of each failure is logged; the log is not what these cases look at
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+
+  afterEach(() => {
+    fetchable = false
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['navigateTo', '/pages/e'],
+    ['redirectTo', '/pages/e'],
+    ['reLaunch', '/pages/e'],
+    ['switchTab', '/pages/far'],
+  ] as const)('%s(%s) says so once, answers why, and leaves the pages as they were', async (op, url) => {
+    const t = await mountTestApp(withFailures, { entry: '/pages/d' })
+    await t.open('/pages/c')
+    log.length = 0
+    const result = await t.pages[op](url)
+    await t.flush()
+    expect(result).toMatchObject({ ok: false, error: NOT_OPENED })
+    expect(t.fakes.ui.toastTitles).toEqual([NOT_OPENED])
+    expect(routes(t)).toEqual(['pages/d', 'pages/c'])
+    expect(t.text()).toContain('c page')
+    expect(log).toEqual([])
+  })
+
+  it('a tab whose page cannot be fetched says so when tapped, and opens once it can be', async () => {
+    const t = await mountTestApp(withFailures)
+    await t.tap('Far tab')
+    expect(t.fakes.ui.toastTitles).toEqual([NOT_OPENED])
+    expect(routes(t)).toEqual(['pages/a'])
+
+    fetchable = true
+    await t.tap('Far tab')
+    expect(routes(t)).toEqual(['pages/far'])
+    expect(t.fakes.ui.toastTitles).toEqual([NOT_OPENED])
+  })
+
+  it('the back key that opens a page which cannot be fetched says so', async () => {
+    const t = await mountTestApp(withFailures)
+    await t.open('/pages/leaver')
+    await t.backKey()
+    expect(t.fakes.ui.toastTitles).toEqual([NOT_OPENED])
+    expect(routes(t)).toEqual(['pages/a', 'pages/leaver'])
+  })
+
+  it('a route that is not built, or a tab opened the wrong way, is the caller’s to tell', async () => {
+    const t = await mountTestApp(withFailures)
+    expect((await t.pages.navigateTo('/pages/unbuilt')).ok).toBe(false)
+    expect((await t.pages.navigateTo('/pages/far')).ok).toBe(false)
+    await t.flush()
+    expect(t.fakes.ui.toasts).toEqual([])
   })
 })

@@ -5,7 +5,7 @@
 // operation that is running to finish instead of interleaving with it.
 import { markRaw, nextTick, shallowRef } from 'vue'
 import type { Component, ShallowRef } from 'vue'
-import type { AppSpec, Outcome, PageEntry, PageQuery, PageVm, Pages, RouteSpec } from '../types'
+import type { AppSpec, Failure, Outcome, PageEntry, PageQuery, PageVm, Pages, RouteSpec } from '../types'
 import { consumeBackKey } from '../back-handlers'
 import { callHook, reportHookError } from './hooks'
 import { parsePageUrl, routeName } from './url'
@@ -28,7 +28,16 @@ export interface PageStackOptions {
   quit: () => void
   /** told after every change of the top page */
   onTopChange?: (top: StackFrame | undefined) => void
+  /**
+   * told when a page of the route table could not be opened: its file could not be fetched (a
+   * flaky network, or an app rebuilt under an open page) or it could not be drawn. The person
+   * must hear it whichever way the page was asked for, so the stack says it, not each caller.
+   */
+  onNotOpened?: (failure: Failure) => void
 }
+
+/** what a person is told when a page cannot be opened */
+export const PAGE_NOT_OPENED = '页面打开失败，请稍后重试'
 
 export interface PageStack extends Pages {
   /** every mounted frame, in mount order (alive tab pages and the stack) */
@@ -123,7 +132,18 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return { route, query }
   }
 
-  async function createFrame(op: string, route: RouteSpec, query: PageQuery): Promise<StackFrame | string> {
+  /** a page that could not be opened: the person is told, the caller answered */
+  function notOpened(errMsg: string): Failure {
+    const failure: Failure = { ok: false, error: PAGE_NOT_OPENED, errMsg }
+    try {
+      options.onNotOpened?.(failure)
+    } catch (error) {
+      reportHookError('the listener of pages not opened', error)
+    }
+    return failure
+  }
+
+  async function createFrame(op: string, route: RouteSpec, query: PageQuery): Promise<StackFrame | Failure> {
     try {
       const mod = await route.load!()
       return {
@@ -137,15 +157,15 @@ export function createPageStack(options: PageStackOptions): PageStack {
       }
     } catch (error) {
       console.error(`[platform/pages] page "${route.path}" could not be loaded`, error)
-      return `${op}:fail page "${route.path}" could not be loaded`
+      return notOpened(`${op}:fail page "${route.path}" could not be loaded`)
     }
   }
 
   /** waits for the renderer to mount a newly published frame */
-  async function mounted(op: string, frame: StackFrame): Promise<string | null> {
+  async function mounted(op: string, frame: StackFrame): Promise<Failure | null> {
     await nextTick()
     if (frame.vm) return null
-    return `${op}:fail page "${frame.route.path}" could not be shown`
+    return notOpened(`${op}:fail page "${frame.route.path}" could not be shown`)
   }
 
   function loadAndShow(frame: StackFrame): void {
@@ -177,14 +197,14 @@ export function createPageStack(options: PageStackOptions): PageStack {
         if ('error' in target) return fail(target.error)
         if (target.route.tab) return fail('navigateTo:fail can not navigateTo a tab page')
         const frame = await createFrame('navigateTo', target.route, target.query)
-        if (typeof frame === 'string') return fail(frame)
+        if ('ok' in frame) return frame
         const below = stack[stack.length - 1]
         stack = [...stack, frame]
         publish()
         const problem = await mounted('navigateTo', frame)
         if (problem) {
           withdraw(frame)
-          return fail(problem)
+          return problem
         }
         hide(below)
         loadAndShow(frame)
@@ -198,7 +218,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         if ('error' in target) return fail(target.error)
         if (target.route.tab) return fail('redirectTo:fail can not redirectTo a tab page')
         const frame = await createFrame('redirectTo', target.route, target.query)
-        if (typeof frame === 'string') return fail(frame)
+        if ('ok' in frame) return frame
         const old = stack[stack.length - 1]
         if (old) {
           // a tab page is only covered: it lives until a restart
@@ -211,7 +231,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         const problem = await mounted('redirectTo', frame)
         if (problem) {
           withdraw(frame)
-          return fail(problem)
+          return problem
         }
         loadAndShow(frame)
         return OK
@@ -223,7 +243,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         const target = resolve('reLaunch', url)
         if ('error' in target) return fail(target.error)
         const frame = await createFrame('reLaunch', target.route, target.query)
-        if (typeof frame === 'string') return fail(frame)
+        if ('ok' in frame) return frame
         const closing = [...stack].reverse()
         for (const f of frames.value) if (!closing.includes(f)) closing.push(f)
         for (const f of closing) unload(f)
@@ -233,7 +253,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         const problem = await mounted('reLaunch', frame)
         if (problem) {
           withdraw(frame)
-          return fail(problem)
+          return problem
         }
         loadAndShow(frame)
         return OK
@@ -251,7 +271,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         let frame: StackFrame | undefined = alive
         if (!frame) {
           const created = await createFrame('switchTab', target.route, {})
-          if (typeof created === 'string') return fail(created)
+          if ('ok' in created) return created
           frame = created
         }
         const above = [...stack].reverse()
@@ -270,7 +290,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         const problem = await mounted('switchTab', frame)
         if (problem) {
           withdraw(frame)
-          return fail(problem)
+          return problem
         }
         loadAndShow(frame)
         return OK

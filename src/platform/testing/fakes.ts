@@ -2,6 +2,7 @@
 import { installPlatform } from '../index'
 import type { CapabilityDrivers } from '../types'
 import { createEvents } from '../events'
+import { confirmingClipboard } from '../clipboard'
 import { PendingWork } from './pending'
 import { FakeHttp } from './http'
 import { FakeSocket } from './socket'
@@ -54,7 +55,8 @@ export function createFakes() {
     media: fakes.media,
     upload: fakes.upload,
     download: fakes.download,
-    clipboard: fakes.clipboard,
+    // the writing is the fake's, the confirmation the platform's own
+    clipboard: confirmingClipboard(fakes.clipboard, fakes.ui),
     phone: fakes.phone,
     oauth: fakes.oauth,
     layout: fakes.layout,

@@ -1,6 +1,8 @@
 // Copy text: the async clipboard where the page may use it, else the selection of a hidden
-// text area (older browsers, pages not served over https).
+// text area (older browsers, pages not served over https). The confirmation a person sees comes
+// with the platform's clipboard (../clipboard.ts).
 import type { Clipboard, Outcome } from '../types'
+import { COPY_FAILED } from '../clipboard'
 
 function copyBySelection(text: string): boolean {
   const area = document.createElement('textarea')
@@ -29,7 +31,7 @@ export function createWebClipboard(): Clipboard {
       } catch {
         // fall through to the selection copy
       }
-      return copyBySelection(text) ? { ok: true } : { ok: false, error: '复制失败', errMsg: 'setClipboardData:fail' }
+      return copyBySelection(text) ? { ok: true } : { ok: false, error: COPY_FAILED, errMsg: 'setClipboardData:fail' }
     },
   }
 }

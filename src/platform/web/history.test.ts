@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import type { AppSpec, RouteSpec } from '../types'
 import { createPlatformApp } from '../app'
 import type { PlatformApp } from '../app'
@@ -30,6 +30,7 @@ let app: PlatformApp | null = null
 afterEach(() => {
   app?.unmount()
   app = null
+  vi.restoreAllMocks()
 })
 
 /** the browser's back: the guard entry is left for the app's own entry */
@@ -104,5 +105,50 @@ describe('browser history and visibility', () => {
     window.dispatchEvent(new Event('pagehide'))
     state('visible')
     expect(log).toEqual(['hide', 'show'])
+  })
+})
+
+describe('the closed app in a browser', () => {
+  async function closedApp(options: { reopen?: () => void } = {}): Promise<HTMLElement> {
+    createFakes().install()
+    // a browser keeps a tab open that no script of it opened
+    vi.spyOn(window, 'close').mockImplementation(() => undefined)
+    const el = document.createElement('div')
+    app = createPlatformApp({ render: () => null }, spec, { history: true, ...options })
+    app.mount(el)
+    await app.platform.launched
+    expect(el.querySelector('.lq-closed')).toBeNull()
+    // the back key on the home page, which leaves the app: nothing replaced the quit
+    await popState()
+    await nextTick()
+    expect(app.platform.closed.value).toBe(true)
+    expect(window.close).toHaveBeenCalledTimes(1)
+    return el
+  }
+
+  it('says that the app was exited and how to go on, in place of a blank page; "重新打开" opens it again', async () => {
+    let reopened = 0
+    const el = await closedApp({ reopen: () => reopened++ })
+    const screen = el.querySelector<HTMLElement>('.lq-closed')!
+    expect(Array.from(screen.children, (child) => child.textContent)).toEqual(['应用已退出', '可以关闭此页面，或重新打开应用', '重新打开'])
+    expect(reopened).toBe(0)
+    screen.querySelector('button')!.click()
+    expect(reopened).toBe(1)
+  })
+
+  it('opens the app again as a cold start: the page loads afresh', async () => {
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    const el = await closedApp()
+    el.querySelector<HTMLElement>('.lq-closed button')!.click()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('the browser back on the closed screen asks nothing and opens nothing', async () => {
+    await closedApp({ reopen: () => undefined })
+    let quits = 0
+    app!.platform.lifecycle.setQuit(() => quits++)
+    await popState()
+    expect(quits).toBe(0)
+    expect(app!.platform.stack.current().map((p) => p.route)).toEqual(['pages/home'])
   })
 })

@@ -3,6 +3,7 @@
 import { installPlatform } from '../index'
 import type { CapabilityDrivers, DeviceInfo } from '../types'
 import { createEvents } from '../events'
+import { confirmingClipboard } from '../clipboard'
 import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebCredentials } from './credentials'
@@ -40,9 +41,10 @@ export interface WebPlatformOptions {
 
 export function createWebDrivers(options: WebPlatformOptions = {}): CapabilityDrivers {
   const device = createWebDevice(options.device)
+  const ui = createWebUi()
   return {
     events: createEvents(),
-    ui: createWebUi(),
+    ui,
     storage: createWebStorage(),
     credentials: createWebCredentials(),
     http: createWebHttp(),
@@ -56,7 +58,7 @@ export function createWebDrivers(options: WebPlatformOptions = {}): CapabilityDr
     media: createWebMedia(),
     upload: createWebUpload({ objectStorageUploadUrl: options.objectStorageUploadUrl }),
     download: createWebDownload({ isAndroid: () => device.info().platform === 'android' }),
-    clipboard: createWebClipboard(),
+    clipboard: confirmingClipboard(createWebClipboard(), ui),
     phone: createWebPhone(),
     oauth: createWebOAuth(options.oauth),
     layout: createWebLayout(),
@@ -78,5 +80,6 @@ export function warmUpWebPlatform(): void {
   runWhenIdle(uiWarmUpSteps())
 }
 
+export { reloadOnStaleChunks } from './stale-chunks'
 export type { OAuthProviderSettings } from './oauth'
 export type { MapSettings } from './map'

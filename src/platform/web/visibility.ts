@@ -23,3 +23,8 @@ export function closeBrowserWindow(): void {
     // nothing more a page can do
   }
 }
+
+/** Opens the app again after its main screen was closed: the page loads afresh, a cold start. */
+export function reloadBrowserPage(): void {
+  window.location.reload()
+}

@@ -172,7 +172,8 @@ describe('the boxes', () => {
     t.find<HTMLElement>('.rd-copy')!.click()
     await t.flush()
     expect(t.fakes.clipboard.text).toBe('LQ9')
-    expect(t.fakes.ui.toasts).toHaveLength(0)
+    // the platform's confirmation, and nothing of the page's own
+    expect(t.fakes.ui.toastTitles).toEqual(['复制成功'])
     expect(t.text()).toContain('期望送达立即送达')
   })
 })

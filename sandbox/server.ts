@@ -126,13 +126,17 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     if (pictures && pictureBodiesReading >= limits.maxPictureBodiesAtOnce)
       return answerEarly(req, () => sendJson(res, 503, { code: 0, msg: '服务器繁忙，请稍后再试', data: null }))
     if (pictures) pictureBodiesReading++
-    let raw: Buffer | 'too-large'
+    let raw: Buffer | 'too-large' | 'too-slow'
     try {
-      raw = await readBody(req, pictures ? limits.maxPictureBody : limits.maxApiBody)
+      // the identity check's few reading slots are freed by the deadline, whatever the client does
+      raw = pictures
+        ? await readBody(req, limits.maxPictureBody, { clock, ms: limits.pictureBodyDeadlineMs })
+        : await readBody(req, limits.maxApiBody)
     } finally {
       if (pictures) pictureBodiesReading--
     }
     if (raw === 'too-large') return answerEarly(req, () => sendJson(res, 413, { code: 0, msg: '请求内容过大', data: null }))
+    if (raw === 'too-slow') return answerEarly(req, () => sendJson(res, 408, { code: 0, msg: '请求超时，请重试', data: null }))
     const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
     const envelope = dispatch({ ...world, address }, operationPath, parseJson(raw), token)
     sendJson(res, isOperation(operationPath) ? 200 : 404, envelope)

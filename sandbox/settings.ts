@@ -16,6 +16,8 @@ export interface SandboxLimits {
   maxPictureBody: number
   /** identity checks whose bodies are read at the same time; more are refused until one ends */
   maxPictureBodiesAtOnce: number
+  /** how long the body of an identity check may take to arrive, from the request's start */
+  pictureBodyDeadlineMs: number
   /** least time between two SMS codes of one phone and scene */
   smsIntervalMs: number
   /** SMS codes of one phone and scene per hour */
@@ -80,6 +82,7 @@ export const defaultLimits: SandboxLimits = {
   maxApiBody: 1024 * 1024,
   maxPictureBody: 12 * 1024 * 1024,
   maxPictureBodiesAtOnce: 2,
+  pictureBodyDeadlineMs: 30_000,
   smsIntervalMs: 60_000,
   smsPerHour: 5,
   smsPerAddressPerHour: 20,
@@ -170,6 +173,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
     maxApiBody: positiveInt(env.SANDBOX_MAX_BODY, d.maxApiBody, 'SANDBOX_MAX_BODY'),
     maxPictureBody: positiveInt(env.SANDBOX_MAX_PICTURE_BODY, d.maxPictureBody, 'SANDBOX_MAX_PICTURE_BODY'),
     maxPictureBodiesAtOnce: positiveInt(env.SANDBOX_PICTURE_BODIES_AT_ONCE, d.maxPictureBodiesAtOnce, 'SANDBOX_PICTURE_BODIES_AT_ONCE'),
+    pictureBodyDeadlineMs: seconds(env.SANDBOX_PICTURE_BODY_DEADLINE, d.pictureBodyDeadlineMs, 'SANDBOX_PICTURE_BODY_DEADLINE'),
     smsIntervalMs: seconds(env.SANDBOX_SMS_INTERVAL, d.smsIntervalMs, 'SANDBOX_SMS_INTERVAL'),
     smsPerHour: positiveInt(env.SANDBOX_SMS_PER_HOUR, d.smsPerHour, 'SANDBOX_SMS_PER_HOUR'),
     smsPerAddressPerHour: positiveInt(env.SANDBOX_SMS_PER_ADDRESS, d.smsPerAddressPerHour, 'SANDBOX_SMS_PER_ADDRESS'),

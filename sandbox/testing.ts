@@ -146,3 +146,15 @@ export async function listen(wsUrl: string, uid: string): Promise<{ frames: stri
 }
 
 export const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Waits until a condition about the sandbox holds (a request has reached it, a socket is
+ * counted). Only the condition decides; the time limit only ends a wait that would never end.
+ */
+export async function until(condition: () => boolean, what: string, limitMs = 20_000): Promise<void> {
+  const started = Date.now()
+  while (!condition()) {
+    if (Date.now() - started > limitMs) throw new Error(`gave up waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}

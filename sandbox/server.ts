@@ -34,6 +34,10 @@ export interface Sandbox {
   db: Database
   /** the HTTP server (a test may hand it connections of its own) */
   server: http.Server
+  /** the notice socket's server (the same) */
+  socketServer: http.Server
+  /** the notice socket: who listens, and how many connections each address holds */
+  notices: NoticeSocket
   /** the settings in force */
   settings: SandboxSettings
   /** empties the world and seeds it again */
@@ -99,7 +103,7 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
   if (!isSeeded(db)) db.transaction(() => seedWorld(db, { ...seedOptions, now: clock.now() }))()
 
   const wsServer = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
-  const notices = new NoticeSocket(wsServer, log)
+  const notices = new NoticeSocket(wsServer, log, clock, settings.limits)
   const world: World = {
     db,
     settings,
@@ -201,6 +205,11 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     res.end('notice socket: connect with WebSocket')
   })
   socketServer.on('upgrade', (req, socket, head) => {
+    if (!notices.admit(clientAddress(req), socket)) {
+      socket.once('error', () => socket.destroy())
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
     wsServer.handleUpgrade(req, socket, head, (ws) => wsServer.emit('connection', ws, req))
   })
 
@@ -229,6 +238,8 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     wsPort,
     db,
     server,
+    socketServer,
+    notices,
     settings,
     reset,
     async close() {

@@ -40,6 +40,10 @@ export interface SandboxLimits {
   guestUploadTokenLifetimeMs: number
   /** upload tokens one client address may ask for without sign-in per hour */
   guestUploadTokensPerHour: number
+  /** how long a notice-socket connection may stay open without a valid "login" frame */
+  socketLoginWindowMs: number
+  /** notice-socket connections open at once from one client address */
+  socketsPerAddress: number
 }
 
 export interface SandboxSettings {
@@ -94,6 +98,8 @@ export const defaultLimits: SandboxLimits = {
   guestUploadTokenUses: 3,
   guestUploadTokenLifetimeMs: 120_000,
   guestUploadTokensPerHour: 30,
+  socketLoginWindowMs: 120_000,
+  socketsPerAddress: 20,
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -189,6 +195,8 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
       'SANDBOX_GUEST_UPLOAD_TOKEN_LIFETIME',
     ),
     guestUploadTokensPerHour: positiveInt(env.SANDBOX_GUEST_UPLOAD_TOKENS, d.guestUploadTokensPerHour, 'SANDBOX_GUEST_UPLOAD_TOKENS'),
+    socketLoginWindowMs: seconds(env.SANDBOX_SOCKET_LOGIN_WINDOW, d.socketLoginWindowMs, 'SANDBOX_SOCKET_LOGIN_WINDOW'),
+    socketsPerAddress: positiveInt(env.SANDBOX_SOCKETS_PER_ADDRESS, d.socketsPerAddress, 'SANDBOX_SOCKETS_PER_ADDRESS'),
   }
 }
 

@@ -23,7 +23,9 @@ function page(res: ServerResponse, status: number, text: string): void {
 
 /**
  * GET /oauth/authorize?response_type=code&client_id=…&redirect_uri=…&state=…
- * The redirect address must be this host's own /oauth/done, so the code cannot be sent elsewhere.
+ * The redirect address must be /oauth/done on the sandbox's public address, so the code cannot
+ * be sent elsewhere: not on the Host the request names, which its sender chooses (a name of
+ * another site made to point at this machine names that site).
  */
 export function authorize(world: World, res: ServerResponse, url: URL): void {
   const params = url.searchParams
@@ -35,7 +37,12 @@ export function authorize(world: World, res: ServerResponse, url: URL): void {
   } catch {
     return page(res, 400, '回调地址无效')
   }
-  if (redirect.origin !== url.origin || redirect.pathname !== OAUTH_REDIRECT_PATH || state === '' || state.length > 200) {
+  if (
+    redirect.origin !== new URL(world.publicUrl).origin ||
+    redirect.pathname !== OAUTH_REDIRECT_PATH ||
+    state === '' ||
+    state.length > 200
+  ) {
     return page(res, 400, '回调地址无效')
   }
   const code = randomToken()

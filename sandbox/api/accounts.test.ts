@@ -1,3 +1,4 @@
+import http from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FakeClock } from '../clock'
 import { DEMO_MER_PHONE, DEMO_RIDERS } from '../db/seed'
@@ -172,7 +173,37 @@ async function authorisationCode(): Promise<string> {
   return back.searchParams.get('code')!
 }
 
+/** The provider's answer to an authorisation request sent to `base` naming the host `host`. */
+function authorizeOver(base: string, redirect: string, host?: string): Promise<{ status: number; location?: string }> {
+  const query = `response_type=code&client_id=lanqi-staff&state=s1&redirect_uri=${encodeURIComponent(redirect)}`
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${base}/oauth/authorize?${query}`, { headers: host ? { Host: host } : {} }, (res) => {
+      res.resume()
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, location: res.headers.location }))
+    })
+    req.on('error', reject)
+  })
+}
+
 describe('the sign-in provider', () => {
+  it('sends codes only to /oauth/done of the public address, whatever Host the request names', async () => {
+    expect((await authorizeOver(t.sandbox.url, 'http://evil.test:8080/oauth/done', 'evil.test:8080')).status).toBe(400)
+    const own = await authorizeOver(t.sandbox.url, `${t.sandbox.url}/oauth/done`, 'evil.test:8080')
+    expect(own.status).toBe(302)
+    expect(own.location).toMatch(new RegExp(`^${t.sandbox.url}/oauth/done\\?code=[0-9a-f]{48}&state=s1$`))
+
+    const published = await openTestSandbox({ publicUrl: 'http://192.168.1.5:8080' })
+    try {
+      const phone = await authorizeOver(published.sandbox.url, 'http://192.168.1.5:8080/oauth/done')
+      expect(phone.status).toBe(302)
+      expect(new URL(phone.location!).origin).toBe('http://192.168.1.5:8080')
+      // the address the request came by is not the public one
+      expect((await authorizeOver(published.sandbox.url, `${published.sandbox.url}/oauth/done`)).status).toBe(400)
+    } finally {
+      await published.close()
+    }
+  })
+
   it.each([
     ['another redirect host', 'http://evil.test/oauth/done'],
     ['another redirect path', '/somewhere'],

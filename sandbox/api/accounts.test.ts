@@ -81,6 +81,21 @@ describe('SMS codes', () => {
     expect((await other.api('sms/send', requests[20])).code).toBe(1)
   })
 
+  it('counts a look-up of a phone without an account as a code the address asked for', async () => {
+    const prober = await t.from('192.168.1.41')
+    const lookUp = (n: number) => prober.api('sms/send', { mobile: `1370000${String(n).padStart(4, '0')}`, key: 'ZHMM', client: 3 })
+    for (let n = 0; n < 20; n++) expect((await lookUp(n)).msg).toBe('该手机号未注册')
+    // past its twenty, the address learns nothing more about any phone
+    expect(await lookUp(20)).toMatchObject({ code: 0, msg: '验证码发送次数过多，请1小时后再试' })
+    expect((await prober.api('sms/send', { mobile: DEMO_RIDERS.leader.phone, key: 'ZHMM', client: 3 })).msg).toBe(
+      '验证码发送次数过多，请1小时后再试',
+    )
+    // the rider asks for a code from the phone's own address meanwhile
+    expect((await t.api('sms/send', { mobile: DEMO_RIDERS.leader.phone, key: 'ZHMM', client: 3 })).code).toBe(1)
+    clock.advance(3600_000)
+    expect((await lookUp(21)).msg).toBe('该手机号未注册')
+  })
+
   it('stops a brute force of the recovery code: ten wrong codes a day, across codes', async () => {
     const phone = DEMO_RIDERS.leader.phone
     const recover = (code: string) => t.api('rider/retrievePassword', { phone, code, password: 'taken-over', repassword: 'taken-over' })

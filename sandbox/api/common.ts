@@ -30,7 +30,16 @@ function sendSms(ctx: RequestContext, body: Body): Envelope {
   const scene = oneOf(body, 'key', SMS_SCENES, '参数错误：key')
   const client = oneOf(body, 'client', [2, 3] as const, '参数错误：client')
   const table = client === 2 ? 'stores' : 'riders'
-  if (!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE phone = ? AND cancelled = 0`).get(mobile)) refuse('该手机号未注册')
+  // A look-up of a phone that has no account counts as a code the address asked for, and an
+  // address past its codes is told so before anything about the phone: the answer would say
+  // which phones are registered.
+  const { smsAsked, limits } = ctx.guards
+  const wait = smsAsked.waitBelow(ctx.address, limits.smsPerAddressPerHour, ctx.now())
+  if (wait > 0) refuse(`验证码发送次数过多，请${waitText(wait)}后再试`)
+  if (!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE phone = ? AND cancelled = 0`).get(mobile)) {
+    smsAsked.add(ctx.address, ctx.now())
+    refuse('该手机号未注册')
+  }
   issueSmsCode(ctx, mobile, scene, client)
   return ok(null, '验证码已发送')
 }

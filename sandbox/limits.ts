@@ -98,6 +98,8 @@ export class Guards {
   readonly wrongCodes = new EventWindow(DAY_MS)
   /** upload tokens handed out without sign-in, per client address */
   readonly guestUploadTokens = new EventWindow(HOUR_MS)
+  /** accounts made by applications, per client address */
+  readonly applications = new EventWindow(HOUR_MS)
   readonly signIn: SignInGuard
 
   constructor(readonly limits: SandboxLimits) {

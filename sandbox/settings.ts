@@ -40,6 +40,10 @@ export interface SandboxLimits {
   guestUploadTokenLifetimeMs: number
   /** upload tokens one client address may ask for without sign-in per hour */
   guestUploadTokensPerHour: number
+  /** accounts one client address may make per hour (rider and store applications together) */
+  applicationsPerAddressPerHour: number
+  /** applications under review at once, across addresses; then no new one is taken */
+  applicationsUnderReview: number
   /** how long a notice-socket connection may stay open without a valid "login" frame */
   socketLoginWindowMs: number
   /** notice-socket connections open at once from one client address */
@@ -98,6 +102,8 @@ export const defaultLimits: SandboxLimits = {
   guestUploadTokenUses: 3,
   guestUploadTokenLifetimeMs: 120_000,
   guestUploadTokensPerHour: 30,
+  applicationsPerAddressPerHour: 5,
+  applicationsUnderReview: 200,
   socketLoginWindowMs: 120_000,
   socketsPerAddress: 20,
 }
@@ -195,6 +201,16 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
       'SANDBOX_GUEST_UPLOAD_TOKEN_LIFETIME',
     ),
     guestUploadTokensPerHour: positiveInt(env.SANDBOX_GUEST_UPLOAD_TOKENS, d.guestUploadTokensPerHour, 'SANDBOX_GUEST_UPLOAD_TOKENS'),
+    applicationsPerAddressPerHour: positiveInt(
+      env.SANDBOX_APPLICATIONS_PER_ADDRESS,
+      d.applicationsPerAddressPerHour,
+      'SANDBOX_APPLICATIONS_PER_ADDRESS',
+    ),
+    applicationsUnderReview: positiveInt(
+      env.SANDBOX_APPLICATIONS_UNDER_REVIEW,
+      d.applicationsUnderReview,
+      'SANDBOX_APPLICATIONS_UNDER_REVIEW',
+    ),
     socketLoginWindowMs: seconds(env.SANDBOX_SOCKET_LOGIN_WINDOW, d.socketLoginWindowMs, 'SANDBOX_SOCKET_LOGIN_WINDOW'),
     socketsPerAddress: positiveInt(env.SANDBOX_SOCKETS_PER_ADDRESS, d.socketsPerAddress, 'SANDBOX_SOCKETS_PER_ADDRESS'),
   }

@@ -301,6 +301,64 @@ describe('registrations', () => {
     expect((await t.api('rider/auditStatus', {}, token)).data).toMatchObject({ status: 2, reason: '照片不清晰' })
   })
 
+  it('makes five accounts an hour per address, and takes none while the review queue is full', async () => {
+    const waiting = () =>
+      (
+        t.sandbox.db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM riders WHERE audit_status = 0) + (SELECT COUNT(*) FROM stores WHERE audit_status = 0) AS n',
+          )
+          .get() as { n: number }
+      ).n
+    const riderForm = (phone: string) => ({
+      group_id: 20,
+      name: '新骑手',
+      phone,
+      password: 'rider-new',
+      repassword: 'rider-new',
+      town_id: 2,
+    })
+    const storeForm = (phone: string) => ({
+      shopname: '新店',
+      logo: '/img/seed-logo.png',
+      category_id: 10,
+      town_id: 1,
+      address: '江宁区',
+      name: '王老板',
+      phone,
+      password: 'store-new',
+      repassword: 'store-new',
+    })
+    const seeded = waiting()
+    const applicant = await t.from('192.168.5.5')
+    for (const phone of ['13600000011', '13600000012', '13600000013', '13600000014'])
+      expect((await applicant.api('rider/apply', riderForm(phone))).code).toBe(1)
+    expect((await applicant.api('merchants/apply', storeForm('13600000015'))).code).toBe(1)
+    expect(await applicant.api('rider/apply', riderForm('13600000016'))).toMatchObject({ code: 0, msg: '注册过于频繁，请1小时后再试' })
+    expect((await applicant.api('merchants/apply', storeForm('13600000017'))).msg).toBe('注册过于频繁，请1小时后再试')
+    expect(t.sandbox.db.prepare("SELECT 1 FROM riders WHERE phone = '13600000016'").get()).toBeUndefined()
+    // a mistyped form makes no account and costs nothing
+    const neighbour = await t.from('192.168.5.6')
+    expect((await neighbour.api('rider/apply', { ...riderForm('13600000021'), repassword: 'typo' })).msg).toBe('两次密码不一致')
+    for (const phone of ['13600000021', '13600000022', '13600000023', '13600000024', '13600000025'])
+      expect((await neighbour.api('rider/apply', riderForm(phone))).code).toBe(1)
+    clock.advance(3600_000)
+    expect((await applicant.api('rider/apply', riderForm('13600000016'))).code).toBe(1)
+
+    const full = await openTestSandbox({ limits: { applicationsUnderReview: seeded + 1 } }, { clock })
+    try {
+      const queued = await full.from('192.168.5.7')
+      expect((await queued.api('merchants/apply', storeForm('13600000031'))).code).toBe(1)
+      const later = await full.from('192.168.5.8')
+      expect((await later.api('rider/apply', riderForm('13600000032'))).msg).toBe('待审核的申请过多，请稍后再试')
+      const { stores } = (await full.control('applications')).body as { stores: { id: number; phone: string }[] }
+      await full.control('applications/approve', { role: 'mer', id: stores.find((r) => r.phone === '13600000031')!.id })
+      expect((await later.api('rider/apply', riderForm('13600000032'))).code).toBe(1)
+    } finally {
+      await full.close()
+    }
+  })
+
   it('audits a store again once its contact phone or ID card changes, not for other settings', async () => {
     const mer = (await t.api('merchants/login', { account: DEMO_MER_PHONE, password: MER_PASSWORD })).data.token as string
     const store = (await t.api('Merchants/getStoreInfo', {}, mer)).data

@@ -4,6 +4,7 @@ import { hashPassword } from '../../auth'
 import { daySpan, formatMonth, monthSpan, periodSpan, type Span } from '../../clock'
 import { riderById, type RequestContext } from '../../world'
 import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword, login, PHONE, retrievePassword } from '../account'
+import { admitApplication, applicationMade } from '../applications'
 import { commentPage } from '../comments'
 import { id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
 import { publicOp, riderOp, type OperationTable } from '../operation'
@@ -58,6 +59,7 @@ function settlementList(ctx: RequestContext, body: Body, riderId: number, span: 
 }
 
 function apply(ctx: RequestContext, body: Body): Envelope {
+  admitApplication(ctx)
   const groupId = oneOf(body, 'group_id', [10, 20] as const, '请选择骑手类型')
   const name = requiredText(body, 'name', '请输入姓名', 20)
   const phone = requiredText(body, 'phone', '请输入手机号', 11)
@@ -87,6 +89,7 @@ function apply(ctx: RequestContext, body: Body): Envelope {
       townId,
       ctx.now(),
     )
+  applicationMade(ctx)
   ctx.log(`application: rider ${name} (${phone}) awaits review`)
   return ok(null, '提交成功，请等待平台审核')
 }

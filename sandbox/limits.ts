@@ -100,6 +100,8 @@ export class Guards {
   readonly guestUploadTokens = new EventWindow(HOUR_MS)
   /** accounts made by applications, per client address */
   readonly applications = new EventWindow(HOUR_MS)
+  /** authorisation codes issued by the sign-in provider, per client address */
+  readonly oauthCodes = new EventWindow(HOUR_MS)
   readonly signIn: SignInGuard
 
   constructor(readonly limits: SandboxLimits) {

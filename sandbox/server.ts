@@ -188,7 +188,7 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     if (pathname.startsWith('/img/')) return serveImage(world, req, res, rawPath.slice('/img/'.length))
     if (pathname.startsWith('/tiles/')) return serveTile(req, res, pathname)
     if (pathname === '/places') return servePlaces(world, res, url.searchParams.get('q') ?? '')
-    if (pathname === '/oauth/authorize') return authorize(world, res, url)
+    if (pathname === '/oauth/authorize') return authorize(world, res, url, clientAddress(req))
     if (pathname === '/oauth/done') return done(res, req)
     return serveApp(world, req, res, rawPath)
   }

@@ -44,6 +44,10 @@ export interface SandboxLimits {
   applicationsPerAddressPerHour: number
   /** applications under review at once, across addresses; then no new one is taken */
   applicationsUnderReview: number
+  /** authorisation codes one client address may ask the sign-in provider for per hour */
+  oauthCodesPerAddressPerHour: number
+  /** authorisation codes still valid at once, across addresses */
+  oauthCodesLive: number
   /** how long a notice-socket connection may stay open without a valid "login" frame */
   socketLoginWindowMs: number
   /** notice-socket connections open at once from one client address */
@@ -104,6 +108,8 @@ export const defaultLimits: SandboxLimits = {
   guestUploadTokensPerHour: 30,
   applicationsPerAddressPerHour: 5,
   applicationsUnderReview: 200,
+  oauthCodesPerAddressPerHour: 30,
+  oauthCodesLive: 1000,
   socketLoginWindowMs: 120_000,
   socketsPerAddress: 20,
 }
@@ -211,6 +217,12 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
       d.applicationsUnderReview,
       'SANDBOX_APPLICATIONS_UNDER_REVIEW',
     ),
+    oauthCodesPerAddressPerHour: positiveInt(
+      env.SANDBOX_OAUTH_CODES_PER_ADDRESS,
+      d.oauthCodesPerAddressPerHour,
+      'SANDBOX_OAUTH_CODES_PER_ADDRESS',
+    ),
+    oauthCodesLive: positiveInt(env.SANDBOX_OAUTH_CODES, d.oauthCodesLive, 'SANDBOX_OAUTH_CODES'),
     socketLoginWindowMs: seconds(env.SANDBOX_SOCKET_LOGIN_WINDOW, d.socketLoginWindowMs, 'SANDBOX_SOCKET_LOGIN_WINDOW'),
     socketsPerAddress: positiveInt(env.SANDBOX_SOCKETS_PER_ADDRESS, d.socketsPerAddress, 'SANDBOX_SOCKETS_PER_ADDRESS'),
   }

@@ -232,6 +232,41 @@ describe('the sign-in provider', () => {
   })
 })
 
+describe('the sign-in provider under many requests', () => {
+  it('gives an address a few codes an hour, keeps the valid ones bounded and drops the rest', async () => {
+    const own = await openTestSandbox({ limits: { oauthCodesPerAddressPerHour: 3, oauthCodesLive: 4 } }, { clock })
+    try {
+      const redirect = `${own.sandbox.url}/oauth/done`
+      const codes = () => (own.sandbox.db.prepare('SELECT COUNT(*) AS n FROM oauth_codes').get() as { n: number }).n
+      const asker = await own.from('192.168.6.6')
+      for (let i = 0; i < 3; i++) expect((await authorizeOver(asker.url, redirect)).status).toBe(302)
+      expect((await authorizeOver(asker.url, redirect)).status).toBe(429)
+      const neighbour = await own.from('192.168.6.7')
+      expect((await authorizeOver(neighbour.url, redirect)).status).toBe(302)
+      expect((await authorizeOver(neighbour.url, redirect)).status).toBe(503)
+      expect(codes()).toBe(4)
+
+      // five minutes on, the codes are void: they make room for the next and leave the table
+      clock.advance(5 * 60_000)
+      const owner = await authorizeOver(own.sandbox.url, redirect)
+      expect(owner.status).toBe(302)
+      expect(codes()).toBe(1)
+      const { token } = await own.signIn('rider', DEMO_RIDERS.partTime.phone)
+      const code = new URL(owner.location!).searchParams.get('code')
+      expect((await own.api('merchants/accredit', { code, client: 2 }, token)).code).toBe(1)
+      // a spent code goes with the next one issued
+      expect((await authorizeOver(own.sandbox.url, redirect)).status).toBe(302)
+      expect(codes()).toBe(1)
+
+      expect((await authorizeOver(asker.url, redirect)).status).toBe(429)
+      clock.advance(55 * 60_000)
+      expect((await authorizeOver(asker.url, redirect)).status).toBe(302)
+    } finally {
+      await own.close()
+    }
+  })
+})
+
 describe('withdrawals', () => {
   const apply = (token: string, fields: Record<string, unknown>) =>
     t.api(

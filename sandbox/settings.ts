@@ -48,6 +48,10 @@ export interface SandboxLimits {
   oauthCodesPerAddressPerHour: number
   /** authorisation codes still valid at once, across addresses */
   oauthCodesLive: number
+  /** position reports one rider may send per minute */
+  positionsPerMinute: number
+  /** position reports kept per rider, the newest */
+  positionsKept: number
   /** how long a notice-socket connection may stay open without a valid "login" frame */
   socketLoginWindowMs: number
   /** notice-socket connections open at once from one client address */
@@ -110,6 +114,8 @@ export const defaultLimits: SandboxLimits = {
   applicationsUnderReview: 200,
   oauthCodesPerAddressPerHour: 30,
   oauthCodesLive: 1000,
+  positionsPerMinute: 6,
+  positionsKept: 1000,
   socketLoginWindowMs: 120_000,
   socketsPerAddress: 20,
 }
@@ -223,6 +229,8 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
       'SANDBOX_OAUTH_CODES_PER_ADDRESS',
     ),
     oauthCodesLive: positiveInt(env.SANDBOX_OAUTH_CODES, d.oauthCodesLive, 'SANDBOX_OAUTH_CODES'),
+    positionsPerMinute: positiveInt(env.SANDBOX_POSITIONS_PER_MINUTE, d.positionsPerMinute, 'SANDBOX_POSITIONS_PER_MINUTE'),
+    positionsKept: positiveInt(env.SANDBOX_POSITIONS_KEPT, d.positionsKept, 'SANDBOX_POSITIONS_KEPT'),
     socketLoginWindowMs: seconds(env.SANDBOX_SOCKET_LOGIN_WINDOW, d.socketLoginWindowMs, 'SANDBOX_SOCKET_LOGIN_WINDOW'),
     socketsPerAddress: positiveInt(env.SANDBOX_SOCKETS_PER_ADDRESS, d.socketsPerAddress, 'SANDBOX_SOCKETS_PER_ADDRESS'),
   }

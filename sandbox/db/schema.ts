@@ -280,6 +280,7 @@ CREATE TABLE IF NOT EXISTS presence_reports (
 CREATE TABLE IF NOT EXISTS positions (
   id INTEGER PRIMARY KEY, rider_id INTEGER NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL, created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS positions_rider ON positions (rider_id, id);
 CREATE TABLE IF NOT EXISTS push_ids (
   role TEXT NOT NULL, user_id INTEGER NOT NULL, cid TEXT NOT NULL, PRIMARY KEY (role, user_id)
 );

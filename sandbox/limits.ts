@@ -101,6 +101,8 @@ export class Guards {
   readonly guestUploadTokens = new EventWindow(HOUR_MS)
   /** accounts made by applications, per client address */
   readonly applications = new EventWindow(HOUR_MS)
+  /** upload tokens handed out, per signed-in account */
+  readonly accountUploadTokens = new EventWindow(HOUR_MS)
   /** authorisation codes issued by the sign-in provider, per client address */
   readonly oauthCodes = new EventWindow(HOUR_MS)
   /** position reports stored, per rider */

@@ -44,6 +44,10 @@ export interface SandboxLimits {
   applicationsPerAddressPerHour: number
   /** applications under review at once, across addresses; then no new one is taken */
   applicationsUnderReview: number
+  /** upload tokens one signed-in account may ask for per hour */
+  uploadTokensPerAccountPerHour: number
+  /** bytes one account may keep in the object storage */
+  uploadQuotaBytes: number
   /** authorisation codes one client address may ask the sign-in provider for per hour */
   oauthCodesPerAddressPerHour: number
   /** authorisation codes still valid at once, across addresses */
@@ -112,6 +116,8 @@ export const defaultLimits: SandboxLimits = {
   guestUploadTokensPerHour: 30,
   applicationsPerAddressPerHour: 5,
   applicationsUnderReview: 200,
+  uploadTokensPerAccountPerHour: 120,
+  uploadQuotaBytes: 100 * 1024 * 1024,
   oauthCodesPerAddressPerHour: 30,
   oauthCodesLive: 1000,
   positionsPerMinute: 6,
@@ -223,6 +229,12 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
       d.applicationsUnderReview,
       'SANDBOX_APPLICATIONS_UNDER_REVIEW',
     ),
+    uploadTokensPerAccountPerHour: positiveInt(
+      env.SANDBOX_UPLOAD_TOKENS_PER_ACCOUNT,
+      d.uploadTokensPerAccountPerHour,
+      'SANDBOX_UPLOAD_TOKENS_PER_ACCOUNT',
+    ),
+    uploadQuotaBytes: positiveInt(env.SANDBOX_UPLOAD_QUOTA, d.uploadQuotaBytes, 'SANDBOX_UPLOAD_QUOTA'),
     oauthCodesPerAddressPerHour: positiveInt(
       env.SANDBOX_OAUTH_CODES_PER_ADDRESS,
       d.oauthCodesPerAddressPerHour,

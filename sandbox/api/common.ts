@@ -104,15 +104,19 @@ function policies(ctx: RequestContext): Envelope {
   return ok(Object.fromEntries(rows.map((r) => [r.key, r.html])))
 }
 
-/** An upload token: bound to the signed-in caller, or a guest's, of which an address gets a few an hour. */
+/**
+ * An upload token: bound to the signed-in caller, of which an account gets a number an hour (the
+ * app asks for one per picture), or a guest's, of which an address gets a few an hour.
+ */
 function uploadToken(ctx: RequestContext, _body: Body, session: Session | undefined): Envelope {
   const now = ctx.now()
-  if (!session) {
-    const { guestUploadTokens } = ctx.guards
-    const wait = guestUploadTokens.waitBelow(ctx.address, ctx.guards.limits.guestUploadTokensPerHour, now)
-    if (wait > 0) refuse(`上传过于频繁，请${waitText(wait)}后再试`)
-    guestUploadTokens.add(ctx.address, now)
-  }
+  const { limits } = ctx.guards
+  const [tokens, key, perHour] = session
+    ? [ctx.guards.accountUploadTokens, `${session.role}${session.userId}`, limits.uploadTokensPerAccountPerHour]
+    : [ctx.guards.guestUploadTokens, ctx.address, limits.guestUploadTokensPerHour]
+  const wait = tokens.waitBelow(key, perHour, now)
+  if (wait > 0) refuse(`上传过于频繁，请${waitText(wait)}后再试`)
+  tokens.add(key, now)
   return ok(issueUploadToken(ctx.db, ctx.guards.limits, session, now), '')
 }
 

@@ -298,6 +298,11 @@ export const addedColumns: readonly { table: string; column: string; definition:
   { table: 'uploads', column: 'user_id', definition: 'INTEGER' },
 ]
 
+/** Indexes on added columns: made once the columns are there. */
+export const addedIndexes = `
+CREATE INDEX IF NOT EXISTS uploads_holder ON uploads (role, user_id);
+`
+
 /** Every table, children before parents, so a reset can empty them in order. */
 export const tables = [
   'tokens',

@@ -1,6 +1,7 @@
 import http from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openTestSandbox, settle, type TestSandbox } from './testing'
+import { FakeClock } from './clock'
+import { openTestSandbox, settle, until, type TestSandbox } from './testing'
 
 let t: TestSandbox
 
@@ -23,10 +24,10 @@ interface Sending {
 }
 
 /** A POST whose body is written piece by piece, so a test can see what the sandbox does meanwhile. */
-function sending(path: string, headers: Record<string, string> = {}): Sending {
+function sending(path: string, headers: Record<string, string> = {}, base = t.sandbox.url): Sending {
   let written = 0
   let answered = false
-  const req = http.request(`${t.sandbox.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } })
+  const req = http.request(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } })
   req.flushHeaders()
   const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
     req.on('response', (res) => {
@@ -121,5 +122,34 @@ describe('request bodies', () => {
     const res = await fetch(`${t.sandbox.url}/upload/form`, { method: 'POST', body: form })
     expect(res.status).toBe(413)
     expect(await res.json()).toEqual({ error: 'file too large' })
+  })
+})
+
+describe('the identity check under slow clients', () => {
+  it('frees its reading slots at the body deadline, so that a trickling client cannot hold them', async () => {
+    const clock = new FakeClock()
+    const own = await openTestSandbox({ limits: { maxPictureBodiesAtOnce: 2, pictureBodyDeadlineMs: 30_000 } }, { clock })
+    const picture = `data:image/jpeg;base64,${Buffer.from('picture').toString('base64')}`
+    const check = () => own.api('huawei/index', { cardup: picture, carddown: picture, avatar: picture })
+    try {
+      const slow = [sending('/api/huawei/index', {}, own.sandbox.url), sending('/api/huawei/index', {}, own.sandbox.url)]
+      await Promise.all(slow.map((s) => s.sendUpTo(10)))
+      // both bodies are being read once each reading has set its deadline
+      await until(() => clock.pending === 2, 'the two slow bodies to be read')
+      expect(await check()).toMatchObject({ code: 0, msg: '服务器繁忙，请稍后再试' })
+      clock.advance(29_999)
+      expect((await check()).msg).toBe('服务器繁忙，请稍后再试')
+
+      clock.advance(1)
+      const answers = await Promise.all(slow.map((s) => s.answer))
+      expect(answers.map((a) => a.status)).toEqual([408, 408])
+      expect(JSON.parse(answers[0]!.body)).toEqual({ code: 0, msg: '请求超时，请重试', data: null })
+      slow.forEach((s) => s.end())
+      // a check that sends its body in time is read as before
+      expect((await check()).code).toBe(1)
+      expect(clock.pending).toBe(0)
+    } finally {
+      await own.close()
+    }
   })
 })

@@ -1,22 +1,57 @@
 // The world's clock, and dates as the app sends and shows them: local time, year first.
 
-/** Where the sandbox reads the time: the system's clock, or a test's, which moves when told. */
+/** Where the sandbox reads the time and sets its timers: the system's, or a test's, which moves when told. */
 export interface Clock {
   now(): number
+  /** runs the task once `ms` have passed on this clock; answers a function that cancels it */
+  after(ms: number, task: () => void): () => void
 }
 
-export const systemClock: Clock = { now: () => Date.now() }
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  after(ms, task) {
+    const timer = setTimeout(task, ms)
+    // a deadline never keeps the process alive on its own
+    timer.unref()
+    return () => clearTimeout(timer)
+  },
+}
 
 /** A clock that stands still until a test moves it, so that time limits can be driven fast. */
 export class FakeClock implements Clock {
+  private timers: { at: number; seq: number; task: () => void }[] = []
+  private armed = 0
+
   constructor(private at = Date.now()) {}
 
   now(): number {
     return this.at
   }
 
+  after(ms: number, task: () => void): () => void {
+    const timer = { at: this.at + Math.max(0, ms), seq: this.armed++, task }
+    this.timers.push(timer)
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer)
+    }
+  }
+
+  /** timers set and neither run nor cancelled yet */
+  get pending(): number {
+    return this.timers.length
+  }
+
+  /** Moves the time on, running every timer that falls due on the way at its own time, in order. */
   advance(ms: number): void {
-    this.at += ms
+    const until = this.at + ms
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= until).sort((a, b) => a.at - b.at || a.seq - b.seq)[0]
+      if (!due) break
+      this.timers = this.timers.filter((t) => t !== due)
+      this.at = Math.max(this.at, due.at)
+      due.task()
+    }
+    this.at = until
   }
 }
 

@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock } from './clock'
+import { DEMO_RIDERS } from './db/seed'
 import { encodePng } from './png'
 import { openTestSandbox, type Clients, type TestSandbox } from './testing'
 
@@ -143,6 +144,47 @@ describe('uploads', () => {
       expect((await upload('form', { key: 'in-time', token: tokens[0]! }, png, phone)).status).toBe(200)
       clock.advance(1_000)
       expect((await upload('form', { key: 'too-late', token: tokens[1]! }, png, phone)).status).toBe(401)
+    } finally {
+      await own.close()
+    }
+  })
+
+  it('gives an account a number of upload tokens an hour, and keeps no more than its quota', async () => {
+    const clock = new FakeClock()
+    const own = await openTestSandbox({ limits: { uploadTokensPerAccountPerHour: 3, uploadQuotaBytes: 100_000 } }, { clock })
+    try {
+      /** a picture of the given size, as its first bytes show */
+      const picture = (size: number) => Buffer.concat([png.subarray(0, 16), Buffer.alloc(size - 16, 1)])
+      const newcomer = (await own.signIn('rider', DEMO_RIDERS.underReview.phone)).token
+      const leader = (await own.signIn('rider')).token
+      const store = (await own.signIn('mer')).token
+      const tokens: string[] = []
+      for (let i = 0; i < 3; i++) tokens.push((await own.api('index/getToken', {}, newcomer)).data)
+      expect(await own.api('index/getToken', {}, newcomer)).toMatchObject({ code: 0, msg: '上传过于频繁，请1小时后再试' })
+
+      const send = (key: string, token: string, file: Buffer) => upload('form', { key, token }, file, own.sandbox)
+      const stored = () => own.sandbox.db.prepare('SELECT key FROM uploads WHERE user_id = ? ORDER BY key').all(DEMO_RIDERS.underReview.id)
+      // another rider's pictures and tokens take nothing of the newcomer's
+      const leaderTokens: string[] = []
+      for (let i = 0; i < 3; i++) leaderTokens.push((await own.api('index/getToken', {}, leader)).data)
+      expect((await send('l-1', leaderTokens[0]!, picture(60_000))).status).toBe(200)
+      const storeToken = (await own.api('index/getToken', {}, store)).data as string
+      expect((await send('n-1', tokens[0]!, picture(60_000))).status).toBe(200)
+      expect(await send('n-2', tokens[0]!, picture(50_000))).toEqual({
+        status: 413,
+        body: { error: 'the storage quota of the account is used up' },
+      })
+      expect((await send('n-3', tokens[1]!, picture(40_000))).status).toBe(200)
+      expect(stored()).toEqual([{ key: 'n-1' }, { key: 'n-3' }])
+      // a full account is refused as soon as its token is read, before its file is looked at
+      expect((await send('n-4', tokens[2]!, Buffer.from('not a picture'))).status).toBe(413)
+      // the store has tokens and room of its own, beside the rider of the same number
+      expect((await send('s-1', storeToken, picture(60_000))).status).toBe(200)
+
+      clock.advance(3600_000)
+      const later = (await own.api('index/getToken', {}, newcomer)).data as string
+      expect((await send('n-5', later, picture(16))).status).toBe(413)
+      expect(stored()).toEqual([{ key: 'n-1' }, { key: 'n-3' }])
     } finally {
       await own.close()
     }

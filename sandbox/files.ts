@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import busboy from 'busboy'
 import { answerEarly } from './bodies'
 import { mapTile } from './png'
-import { isPlainKey, uploadTokenUsable, useUploadToken } from './uploads'
+import { isPlainKey, uploadTokenHolder, useUploadToken, type UploadHolder } from './uploads'
 import type { World } from './world'
 
 const TYPES: Record<string, string> = {
@@ -197,10 +197,17 @@ interface UploadForm {
 /** the multipart framing around a file of the largest size */
 const FORM_OVERHEAD = 64 * 1024
 
+const QUOTA_USED_UP = 'the storage quota of the account is used up'
+
+/** Bytes the token's account may still store; guests are bounded by their tokens alone. */
+function roomOf(world: World, holder: UploadHolder): number {
+  return holder ? world.guards.limits.uploadQuotaBytes - world.uploads.storedBy(holder) : Infinity
+}
+
 /**
  * Reads the upload form. The token must come before the file (as object-storage forms have
- * it): a file part without a usable token before it, a token that allows no upload, or a file
- * above the limit stop the reading at once.
+ * it): a file part without a usable token before it, a token that allows no upload or whose
+ * account has no room left, or a file above the limit stop the reading at once.
  */
 function readUploadForm(world: World, req: IncomingMessage): Promise<UploadForm | FormRefusal> {
   const maxUpload = world.settings.maxUpload
@@ -224,14 +231,17 @@ function readUploadForm(world: World, req: IncomingMessage): Promise<UploadForm 
       }
       resolve(outcome)
     }
-    const tokenUsable = () => uploadTokenUsable(world.db, form.fields.token ?? '', world.now())
+    const holder = () => uploadTokenHolder(world.db, form.fields.token ?? '', world.now())
     parser.on('field', (name, value) => {
       form.fields[name] = value
-      if (name === 'token' && !tokenUsable()) settle({ status: 401, error: 'invalid, used up or expired upload token' })
+      if (name !== 'token') return
+      const held = holder()
+      if (held === 'unusable') settle({ status: 401, error: 'invalid, used up or expired upload token' })
+      else if (roomOf(world, held) <= 0) settle({ status: 413, error: QUOTA_USED_UP })
     })
     parser.on('file', (_name, stream) => {
       form.fileCount++
-      if (!tokenUsable()) {
+      if (holder() === 'unusable') {
         stream.resume()
         return settle({ status: 401, error: 'invalid, used up or expired upload token (the token comes before the file)' })
       }
@@ -259,7 +269,8 @@ export async function handleUpload(world: World, req: IncomingMessage, res: Serv
   const form = await readUploadForm(world, req)
   if ('status' in form) return refuse(form.status, form.error)
   const { key = '', token = '', region = '' } = form.fields
-  if (!uploadTokenUsable(world.db, token, world.now())) return refuse(401, 'invalid, used up or expired upload token')
+  const tokenHolder = uploadTokenHolder(world.db, token, world.now())
+  if (tokenHolder === 'unusable') return refuse(401, 'invalid, used up or expired upload token')
   // The upload client names its region; an address of the region's own (the web driver posts
   // to the configured address) may leave it out, but another region is refused.
   if (kind === 'client' && region !== '' && region !== 'SCN') return refuse(400, 'unknown region')
@@ -268,6 +279,8 @@ export async function handleUpload(world: World, req: IncomingMessage, res: Serv
   const type = detectImageType(form.file.subarray(0, 16))
   if (!type) return refuse(415, 'only png, jpeg, gif and webp pictures are accepted')
   if (world.uploads.has(key)) return refuse(409, 'the key is taken: upload under a new key')
+  // checked with the storing, in one turn: two uploads of one account cannot both take the last room
+  if (form.file.length > roomOf(world, tokenHolder)) return refuse(413, QUOTA_USED_UP)
   const file = form.file
   const stored = world.db.transaction(() => {
     const holder = useUploadToken(world.db, token, world.now())

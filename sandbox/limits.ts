@@ -4,6 +4,7 @@
 // old to matter, so that a client inventing keys cannot make the maps grow without end.
 import type { SandboxLimits } from './settings'
 
+export const MINUTE_MS = 60_000
 export const HOUR_MS = 3_600_000
 export const DAY_MS = 24 * HOUR_MS
 /** failed sign-ins of an account from an address are forgotten a day after the last one */
@@ -98,6 +99,14 @@ export class Guards {
   readonly wrongCodes = new EventWindow(DAY_MS)
   /** upload tokens handed out without sign-in, per client address */
   readonly guestUploadTokens = new EventWindow(HOUR_MS)
+  /** accounts made by applications, per client address */
+  readonly applications = new EventWindow(HOUR_MS)
+  /** upload tokens handed out, per signed-in account */
+  readonly accountUploadTokens = new EventWindow(HOUR_MS)
+  /** authorisation codes issued by the sign-in provider, per client address */
+  readonly oauthCodes = new EventWindow(HOUR_MS)
+  /** position reports stored, per rider */
+  readonly positions = new EventWindow(MINUTE_MS)
   readonly signIn: SignInGuard
 
   constructor(readonly limits: SandboxLimits) {

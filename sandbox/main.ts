@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     ...addresses.map((a) => `  app:    http://${a}:${sandbox.port}/`),
     `  socket: port ${sandbox.wsPort}`,
     `  world:  ${settings.dataPath}   mode: ${settings.mode}`,
-    `  public address (update check): ${sandbox.publicUrl}${settings.publicUrl ? '' : '   (set SANDBOX_PUBLIC_URL to the one phones use)'}`,
+    `  public address (update check, sign-in provider): ${sandbox.publicUrl}${settings.publicUrl ? '' : '   (set SANDBOX_PUBLIC_URL to the one phones use)'}`,
     '',
     'Demo accounts (phone / password):',
     `  merchant (approved store)    ${DEMO_MER_PHONE} / ${settings.merPassword}`,

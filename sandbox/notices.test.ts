@@ -1,7 +1,9 @@
 import WebSocket from 'ws'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FakeClock } from './clock'
 import { DEMO_RIDERS } from './db/seed'
-import { listen, openTestSandbox, settle, type TestSandbox } from './testing'
+import { LOGIN_MISSING } from './notices'
+import { listen, openTestSandbox, settle, until, type TestSandbox } from './testing'
 
 let t: TestSandbox
 const closers: (() => void)[] = []
@@ -94,5 +96,78 @@ describe('the notice socket', () => {
     await settle()
     expect(answer.body.sent).toBe(1)
     expect(target.frames).toEqual(['help', 'help'])
+  })
+})
+
+/** A connection that has not logged in: the socket once open, or the status that refused it. */
+function connect(wsUrl: string): Promise<{ socket: WebSocket; closed: Promise<number> } | { refused: number }> {
+  const socket = new WebSocket(wsUrl)
+  closers.push(() => socket.terminate())
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)))
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve({ socket, closed }))
+    socket.once('unexpected-response', (_req, res) => {
+      resolve({ refused: res.statusCode ?? 0 })
+      socket.terminate()
+    })
+    socket.once('error', reject)
+  })
+}
+
+async function opened(wsUrl: string) {
+  const attempt = await connect(wsUrl)
+  if ('refused' in attempt) throw new Error(`the socket refused the connection with ${attempt.refused}`)
+  return attempt
+}
+
+describe('the notice socket under idle and crowding clients', () => {
+  it('closes a connection that has not logged in within its window, and keeps those that did', async () => {
+    const clock = new FakeClock()
+    const own = await openTestSandbox({ limits: { socketLoginWindowMs: 120_000 } }, { clock })
+    try {
+      const idle = await opened(own.sandbox.wsUrl)
+      const late = await opened(own.sandbox.wsUrl)
+      const store = await listen(own.sandbox.wsUrl, 'mer1')
+      closers.push(store.close)
+      idle.socket.send('{"type":"login","uid":"admin"}')
+      // the store's window ended with its login; the other two wait
+      await until(() => clock.pending === 2, 'the login of the store')
+      clock.advance(119_999)
+      late.socket.send(JSON.stringify({ type: 'login', uid: `rider${DEMO_RIDERS.leader.id}` }))
+      await until(() => clock.pending === 1, 'the late login')
+      expect(idle.socket.readyState).toBe(WebSocket.OPEN)
+
+      clock.advance(1)
+      expect(await idle.closed).toBe(LOGIN_MISSING)
+      expect(late.socket.readyState).toBe(WebSocket.OPEN)
+      expect((await own.control('socket/logins')).body.listening).toEqual(['mer1', `rider${DEMO_RIDERS.leader.id}`])
+      await own.control('orders', { store_id: 1, hall: false })
+      await until(() => store.frames.length > 0, 'the notice to the store')
+      expect(store.frames).toEqual(['new'])
+    } finally {
+      await own.close()
+    }
+  })
+
+  it('holds a few connections per client address, and takes another once one of them closes', async () => {
+    const own = await openTestSandbox({ limits: { socketsPerAddress: 3 } })
+    try {
+      const crowd = await own.from('192.168.3.9')
+      const held = [await opened(crowd.wsUrl), await opened(crowd.wsUrl), await opened(crowd.wsUrl)]
+      expect(await connect(crowd.wsUrl)).toEqual({ refused: 429 })
+      expect(own.sandbox.notices.openFrom('192.168.3.9')).toBe(3)
+      // the owner's phone on another address connects and is told its notices
+      const phone = await listen((await own.from('192.168.3.10')).wsUrl, 'mer1')
+      closers.push(phone.close)
+      await own.control('orders', { store_id: 1, hall: false })
+      await until(() => phone.frames.length > 0, "the notice to the owner's phone")
+      expect(phone.frames).toEqual(['new'])
+
+      held[0]!.socket.close()
+      await until(() => own.sandbox.notices.openFrom('192.168.3.9') === 2, 'the closed connection to be counted off')
+      expect('socket' in (await connect(crowd.wsUrl))).toBe(true)
+    } finally {
+      await own.close()
+    }
   })
 })

@@ -5,6 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomToken, sha256 } from './auth'
 import { refuse } from './api/envelope'
+import { statement } from './db/statements'
+import { waitText } from './limits'
 import type { World } from './world'
 
 export const OAUTH_CLIENT_ID = 'lanqi-staff'
@@ -23,9 +25,13 @@ function page(res: ServerResponse, status: number, text: string): void {
 
 /**
  * GET /oauth/authorize?response_type=code&client_id=…&redirect_uri=…&state=…
- * The redirect address must be this host's own /oauth/done, so the code cannot be sent elsewhere.
+ * The redirect address must be /oauth/done on the sandbox's public address, so the code cannot
+ * be sent elsewhere: not on the Host the request names, which its sender chooses (a name of
+ * another site made to point at this machine names that site). Nobody signs in to ask, so an
+ * address gets a few codes an hour and the codes still valid are bounded; spent and expired
+ * ones are dropped as new ones are issued.
  */
-export function authorize(world: World, res: ServerResponse, url: URL): void {
+export function authorize(world: World, res: ServerResponse, url: URL, address: string): void {
   const params = url.searchParams
   if (params.get('response_type') !== 'code' || params.get('client_id') !== OAUTH_CLIENT_ID) return page(res, 400, '授权请求无效')
   const state = params.get('state') ?? ''
@@ -35,11 +41,24 @@ export function authorize(world: World, res: ServerResponse, url: URL): void {
   } catch {
     return page(res, 400, '回调地址无效')
   }
-  if (redirect.origin !== url.origin || redirect.pathname !== OAUTH_REDIRECT_PATH || state === '' || state.length > 200) {
+  if (
+    redirect.origin !== new URL(world.publicUrl).origin ||
+    redirect.pathname !== OAUTH_REDIRECT_PATH ||
+    state === '' ||
+    state.length > 200
+  ) {
     return page(res, 400, '回调地址无效')
   }
+  const now = world.now()
+  const { oauthCodes, limits } = world.guards
+  const wait = oauthCodes.waitBelow(address, limits.oauthCodesPerAddressPerHour, now)
+  if (wait > 0) return page(res, 429, `授权请求过于频繁，请${waitText(wait)}后再试`)
+  statement(world.db, 'DELETE FROM oauth_codes WHERE expires_at <= ? OR used = 1').run(now)
+  const live = (statement(world.db, 'SELECT COUNT(*) AS n FROM oauth_codes').get() as { n: number }).n
+  if (live >= limits.oauthCodesLive) return page(res, 503, '授权请求过多，请稍后再试')
+  oauthCodes.add(address, now)
   const code = randomToken()
-  world.db.prepare('INSERT INTO oauth_codes (code_hash, expires_at) VALUES (?, ?)').run(sha256(code), world.now() + CODE_LIFETIME_MS)
+  statement(world.db, 'INSERT INTO oauth_codes (code_hash, expires_at) VALUES (?, ?)').run(sha256(code), now + CODE_LIFETIME_MS)
   redirect.search = ''
   redirect.searchParams.set('code', code)
   redirect.searchParams.set('state', state)

@@ -34,6 +34,10 @@ export interface Sandbox {
   db: Database
   /** the HTTP server (a test may hand it connections of its own) */
   server: http.Server
+  /** the notice socket's server (the same) */
+  socketServer: http.Server
+  /** the notice socket: who listens, and how many connections each address holds */
+  notices: NoticeSocket
   /** the settings in force */
   settings: SandboxSettings
   /** empties the world and seeds it again */
@@ -99,7 +103,7 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
   if (!isSeeded(db)) db.transaction(() => seedWorld(db, { ...seedOptions, now: clock.now() }))()
 
   const wsServer = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
-  const notices = new NoticeSocket(wsServer, log)
+  const notices = new NoticeSocket(wsServer, log, clock, settings.limits)
   const world: World = {
     db,
     settings,
@@ -126,13 +130,17 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     if (pictures && pictureBodiesReading >= limits.maxPictureBodiesAtOnce)
       return answerEarly(req, () => sendJson(res, 503, { code: 0, msg: '服务器繁忙，请稍后再试', data: null }))
     if (pictures) pictureBodiesReading++
-    let raw: Buffer | 'too-large'
+    let raw: Buffer | 'too-large' | 'too-slow'
     try {
-      raw = await readBody(req, pictures ? limits.maxPictureBody : limits.maxApiBody)
+      // the identity check's few reading slots are freed by the deadline, whatever the client does
+      raw = pictures
+        ? await readBody(req, limits.maxPictureBody, { clock, ms: limits.pictureBodyDeadlineMs })
+        : await readBody(req, limits.maxApiBody)
     } finally {
       if (pictures) pictureBodiesReading--
     }
     if (raw === 'too-large') return answerEarly(req, () => sendJson(res, 413, { code: 0, msg: '请求内容过大', data: null }))
+    if (raw === 'too-slow') return answerEarly(req, () => sendJson(res, 408, { code: 0, msg: '请求超时，请重试', data: null }))
     const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
     const envelope = dispatch({ ...world, address }, operationPath, parseJson(raw), token)
     sendJson(res, isOperation(operationPath) ? 200 : 404, envelope)
@@ -180,7 +188,7 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     if (pathname.startsWith('/img/')) return serveImage(world, req, res, rawPath.slice('/img/'.length))
     if (pathname.startsWith('/tiles/')) return serveTile(req, res, pathname)
     if (pathname === '/places') return servePlaces(world, res, url.searchParams.get('q') ?? '')
-    if (pathname === '/oauth/authorize') return authorize(world, res, url)
+    if (pathname === '/oauth/authorize') return authorize(world, res, url, clientAddress(req))
     if (pathname === '/oauth/done') return done(res, req)
     return serveApp(world, req, res, rawPath)
   }
@@ -197,6 +205,11 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     res.end('notice socket: connect with WebSocket')
   })
   socketServer.on('upgrade', (req, socket, head) => {
+    if (!notices.admit(clientAddress(req), socket)) {
+      socket.once('error', () => socket.destroy())
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
     wsServer.handleUpgrade(req, socket, head, (ws) => wsServer.emit('connection', ws, req))
   })
 
@@ -225,6 +238,8 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     wsPort,
     db,
     server,
+    socketServer,
+    notices,
     settings,
     reset,
     async close() {

@@ -16,6 +16,8 @@ export interface SandboxLimits {
   maxPictureBody: number
   /** identity checks whose bodies are read at the same time; more are refused until one ends */
   maxPictureBodiesAtOnce: number
+  /** how long the body of an identity check may take to arrive, from the request's start */
+  pictureBodyDeadlineMs: number
   /** least time between two SMS codes of one phone and scene */
   smsIntervalMs: number
   /** SMS codes of one phone and scene per hour */
@@ -38,6 +40,26 @@ export interface SandboxLimits {
   guestUploadTokenLifetimeMs: number
   /** upload tokens one client address may ask for without sign-in per hour */
   guestUploadTokensPerHour: number
+  /** accounts one client address may make per hour (rider and store applications together) */
+  applicationsPerAddressPerHour: number
+  /** applications under review at once, across addresses; then no new one is taken */
+  applicationsUnderReview: number
+  /** upload tokens one signed-in account may ask for per hour */
+  uploadTokensPerAccountPerHour: number
+  /** bytes one account may keep in the object storage */
+  uploadQuotaBytes: number
+  /** authorisation codes one client address may ask the sign-in provider for per hour */
+  oauthCodesPerAddressPerHour: number
+  /** authorisation codes still valid at once, across addresses */
+  oauthCodesLive: number
+  /** position reports one rider may send per minute */
+  positionsPerMinute: number
+  /** position reports kept per rider, the newest */
+  positionsKept: number
+  /** how long a notice-socket connection may stay open without a valid "login" frame */
+  socketLoginWindowMs: number
+  /** notice-socket connections open at once from one client address */
+  socketsPerAddress: number
 }
 
 export interface SandboxSettings {
@@ -80,6 +102,7 @@ export const defaultLimits: SandboxLimits = {
   maxApiBody: 1024 * 1024,
   maxPictureBody: 12 * 1024 * 1024,
   maxPictureBodiesAtOnce: 2,
+  pictureBodyDeadlineMs: 30_000,
   smsIntervalMs: 60_000,
   smsPerHour: 5,
   smsPerAddressPerHour: 20,
@@ -91,6 +114,16 @@ export const defaultLimits: SandboxLimits = {
   guestUploadTokenUses: 3,
   guestUploadTokenLifetimeMs: 120_000,
   guestUploadTokensPerHour: 30,
+  applicationsPerAddressPerHour: 5,
+  applicationsUnderReview: 200,
+  uploadTokensPerAccountPerHour: 120,
+  uploadQuotaBytes: 100 * 1024 * 1024,
+  oauthCodesPerAddressPerHour: 30,
+  oauthCodesLive: 1000,
+  positionsPerMinute: 6,
+  positionsKept: 1000,
+  socketLoginWindowMs: 120_000,
+  socketsPerAddress: 20,
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -170,6 +203,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
     maxApiBody: positiveInt(env.SANDBOX_MAX_BODY, d.maxApiBody, 'SANDBOX_MAX_BODY'),
     maxPictureBody: positiveInt(env.SANDBOX_MAX_PICTURE_BODY, d.maxPictureBody, 'SANDBOX_MAX_PICTURE_BODY'),
     maxPictureBodiesAtOnce: positiveInt(env.SANDBOX_PICTURE_BODIES_AT_ONCE, d.maxPictureBodiesAtOnce, 'SANDBOX_PICTURE_BODIES_AT_ONCE'),
+    pictureBodyDeadlineMs: seconds(env.SANDBOX_PICTURE_BODY_DEADLINE, d.pictureBodyDeadlineMs, 'SANDBOX_PICTURE_BODY_DEADLINE'),
     smsIntervalMs: seconds(env.SANDBOX_SMS_INTERVAL, d.smsIntervalMs, 'SANDBOX_SMS_INTERVAL'),
     smsPerHour: positiveInt(env.SANDBOX_SMS_PER_HOUR, d.smsPerHour, 'SANDBOX_SMS_PER_HOUR'),
     smsPerAddressPerHour: positiveInt(env.SANDBOX_SMS_PER_ADDRESS, d.smsPerAddressPerHour, 'SANDBOX_SMS_PER_ADDRESS'),
@@ -185,6 +219,32 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
       'SANDBOX_GUEST_UPLOAD_TOKEN_LIFETIME',
     ),
     guestUploadTokensPerHour: positiveInt(env.SANDBOX_GUEST_UPLOAD_TOKENS, d.guestUploadTokensPerHour, 'SANDBOX_GUEST_UPLOAD_TOKENS'),
+    applicationsPerAddressPerHour: positiveInt(
+      env.SANDBOX_APPLICATIONS_PER_ADDRESS,
+      d.applicationsPerAddressPerHour,
+      'SANDBOX_APPLICATIONS_PER_ADDRESS',
+    ),
+    applicationsUnderReview: positiveInt(
+      env.SANDBOX_APPLICATIONS_UNDER_REVIEW,
+      d.applicationsUnderReview,
+      'SANDBOX_APPLICATIONS_UNDER_REVIEW',
+    ),
+    uploadTokensPerAccountPerHour: positiveInt(
+      env.SANDBOX_UPLOAD_TOKENS_PER_ACCOUNT,
+      d.uploadTokensPerAccountPerHour,
+      'SANDBOX_UPLOAD_TOKENS_PER_ACCOUNT',
+    ),
+    uploadQuotaBytes: positiveInt(env.SANDBOX_UPLOAD_QUOTA, d.uploadQuotaBytes, 'SANDBOX_UPLOAD_QUOTA'),
+    oauthCodesPerAddressPerHour: positiveInt(
+      env.SANDBOX_OAUTH_CODES_PER_ADDRESS,
+      d.oauthCodesPerAddressPerHour,
+      'SANDBOX_OAUTH_CODES_PER_ADDRESS',
+    ),
+    oauthCodesLive: positiveInt(env.SANDBOX_OAUTH_CODES, d.oauthCodesLive, 'SANDBOX_OAUTH_CODES'),
+    positionsPerMinute: positiveInt(env.SANDBOX_POSITIONS_PER_MINUTE, d.positionsPerMinute, 'SANDBOX_POSITIONS_PER_MINUTE'),
+    positionsKept: positiveInt(env.SANDBOX_POSITIONS_KEPT, d.positionsKept, 'SANDBOX_POSITIONS_KEPT'),
+    socketLoginWindowMs: seconds(env.SANDBOX_SOCKET_LOGIN_WINDOW, d.socketLoginWindowMs, 'SANDBOX_SOCKET_LOGIN_WINDOW'),
+    socketsPerAddress: positiveInt(env.SANDBOX_SOCKETS_PER_ADDRESS, d.socketsPerAddress, 'SANDBOX_SOCKETS_PER_ADDRESS'),
   }
 }
 

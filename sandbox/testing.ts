@@ -23,6 +23,8 @@ export interface Answer {
 export interface Clients {
   /** the address they reach the sandbox by */
   url: string
+  /** the address they reach the notice socket by */
+  wsUrl: string
   api(path: string, body?: unknown, token?: string): Promise<Answer>
   control(route: string, body?: unknown): Promise<{ status: number; body: Wire }>
 }
@@ -39,9 +41,10 @@ export const MER_PASSWORD = 'mer-pass-1'
 export const RIDER_PASSWORD = 'rider-pass-1'
 export const PAY_PASSWORD = '654321'
 
-function clientsOf(baseUrl: string): Clients {
+function clientsOf(baseUrl: string, wsUrl: string): Clients {
   return {
     url: baseUrl,
+    wsUrl,
     async api(apiPath, body = {}, token) {
       const res = await fetch(`${baseUrl}/api/${apiPath}`, {
         method: 'POST',
@@ -62,20 +65,20 @@ function clientsOf(baseUrl: string): Clients {
 }
 
 /**
- * A port on this machine whose connections the sandbox's HTTP server takes as if they came
- * from `address` (the server reads the client's address from the connection).
+ * A port on this machine whose connections the sandbox's HTTP server (or its notice socket's)
+ * takes as if they came from `address` (the server reads the client's address from the connection).
  */
-async function relayFrom(sandbox: Sandbox, address: string): Promise<{ url: string; close(): Promise<void> }> {
+async function relayFrom(server: Sandbox['server'], address: string): Promise<{ port: number; close(): Promise<void> }> {
   const sockets = new Set<net.Socket>()
   const relay = net.createServer((socket) => {
     sockets.add(socket)
     socket.once('close', () => sockets.delete(socket))
     Object.defineProperty(socket, 'remoteAddress', { value: address })
-    sandbox.server.emit('connection', socket)
+    server.emit('connection', socket)
   })
   await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve))
   return {
-    url: `http://127.0.0.1:${(relay.address() as net.AddressInfo).port}`,
+    port: (relay.address() as net.AddressInfo).port,
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy()
@@ -103,7 +106,7 @@ export async function openTestSandbox(overrides: SandboxOptions = {}, services: 
     },
     services,
   )
-  const local = clientsOf(sandbox.url)
+  const local = clientsOf(sandbox.url, sandbox.wsUrl)
   const relays: { close(): Promise<void> }[] = []
   return {
     sandbox,
@@ -118,9 +121,9 @@ export async function openTestSandbox(overrides: SandboxOptions = {}, services: 
       return { token: answer.data.token as string, id: answer.data.id as number, data: answer.data }
     },
     async from(address) {
-      const relay = await relayFrom(sandbox, address)
-      relays.push(relay)
-      return clientsOf(relay.url)
+      const [httpRelay, socketRelay] = await Promise.all([relayFrom(sandbox.server, address), relayFrom(sandbox.socketServer, address)])
+      relays.push(httpRelay, socketRelay)
+      return clientsOf(`http://127.0.0.1:${httpRelay.port}`, `ws://127.0.0.1:${socketRelay.port}`)
     },
     async close() {
       await Promise.all(relays.map((r) => r.close()))
@@ -146,3 +149,15 @@ export async function listen(wsUrl: string, uid: string): Promise<{ frames: stri
 }
 
 export const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Waits until a condition about the sandbox holds (a request has reached it, a socket is
+ * counted). Only the condition decides; the time limit only ends a wait that would never end.
+ */
+export async function until(condition: () => boolean, what: string, limitMs = 20_000): Promise<void> {
+  const started = Date.now()
+  while (!condition()) {
+    if (Date.now() - started > limitMs) throw new Error(`gave up waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}

@@ -59,6 +59,16 @@ export class UploadStore {
     return true
   }
 
+  /** bytes stored by an account (nothing is counted for guests, who have none) */
+  storedBy(holder: UploadHolder): number {
+    if (!holder) return 0
+    const row = statement(this.db, 'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE role = ? AND user_id = ?').get(
+      holder.role,
+      holder.userId,
+    ) as { bytes: number }
+    return row.bytes
+  }
+
   get(key: string): StoredFile | undefined {
     if (!isPlainKey(key)) return undefined
     const row = statement(this.db, 'SELECT mime, size FROM uploads WHERE key = ?').get(key) as { mime: string; size: number } | undefined
@@ -99,13 +109,14 @@ interface TokenRow {
 
 const holderOf = (row: TokenRow): UploadHolder => (row.role && row.user_id ? { role: row.role, userId: row.user_id } : undefined)
 
-/** Whether the token still allows an upload now. */
-export function uploadTokenUsable(db: Database, token: string, now: number): boolean {
-  if (token === '' || token.length > 200) return false
-  return (
-    statement(db, 'SELECT 1 FROM upload_tokens WHERE token_hash = ? AND expires_at > ? AND uses_left > 0').get(sha256(token), now) !==
-    undefined
-  )
+/** Who holds the token, when it still allows an upload now; "unusable" when it does not. */
+export function uploadTokenHolder(db: Database, token: string, now: number): UploadHolder | 'unusable' {
+  if (token === '' || token.length > 200) return 'unusable'
+  const row = statement(db, 'SELECT role, user_id FROM upload_tokens WHERE token_hash = ? AND expires_at > ? AND uses_left > 0').get(
+    sha256(token),
+    now,
+  ) as TokenRow | undefined
+  return row ? holderOf(row) : 'unusable'
 }
 
 /** Uses up one upload of the token: its holder, or "spent" when it allows none (any more). */

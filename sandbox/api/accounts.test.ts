@@ -1,3 +1,4 @@
+import http from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FakeClock } from '../clock'
 import { DEMO_MER_PHONE, DEMO_RIDERS } from '../db/seed'
@@ -78,6 +79,21 @@ describe('SMS codes', () => {
     expect(answers.slice(20)).toEqual(Array(8).fill('验证码发送次数过多，请1小时后再试'))
     const other = await t.from('192.168.1.40')
     expect((await other.api('sms/send', requests[20])).code).toBe(1)
+  })
+
+  it('counts a look-up of a phone without an account as a code the address asked for', async () => {
+    const prober = await t.from('192.168.1.41')
+    const lookUp = (n: number) => prober.api('sms/send', { mobile: `1370000${String(n).padStart(4, '0')}`, key: 'ZHMM', client: 3 })
+    for (let n = 0; n < 20; n++) expect((await lookUp(n)).msg).toBe('该手机号未注册')
+    // past its twenty, the address learns nothing more about any phone
+    expect(await lookUp(20)).toMatchObject({ code: 0, msg: '验证码发送次数过多，请1小时后再试' })
+    expect((await prober.api('sms/send', { mobile: DEMO_RIDERS.leader.phone, key: 'ZHMM', client: 3 })).msg).toBe(
+      '验证码发送次数过多，请1小时后再试',
+    )
+    // the rider asks for a code from the phone's own address meanwhile
+    expect((await t.api('sms/send', { mobile: DEMO_RIDERS.leader.phone, key: 'ZHMM', client: 3 })).code).toBe(1)
+    clock.advance(3600_000)
+    expect((await lookUp(21)).msg).toBe('该手机号未注册')
   })
 
   it('stops a brute force of the recovery code: ten wrong codes a day, across codes', async () => {
@@ -172,7 +188,37 @@ async function authorisationCode(): Promise<string> {
   return back.searchParams.get('code')!
 }
 
+/** The provider's answer to an authorisation request sent to `base` naming the host `host`. */
+function authorizeOver(base: string, redirect: string, host?: string): Promise<{ status: number; location?: string }> {
+  const query = `response_type=code&client_id=lanqi-staff&state=s1&redirect_uri=${encodeURIComponent(redirect)}`
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${base}/oauth/authorize?${query}`, { headers: host ? { Host: host } : {} }, (res) => {
+      res.resume()
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, location: res.headers.location }))
+    })
+    req.on('error', reject)
+  })
+}
+
 describe('the sign-in provider', () => {
+  it('sends codes only to /oauth/done of the public address, whatever Host the request names', async () => {
+    expect((await authorizeOver(t.sandbox.url, 'http://evil.test:8080/oauth/done', 'evil.test:8080')).status).toBe(400)
+    const own = await authorizeOver(t.sandbox.url, `${t.sandbox.url}/oauth/done`, 'evil.test:8080')
+    expect(own.status).toBe(302)
+    expect(own.location).toMatch(new RegExp(`^${t.sandbox.url}/oauth/done\\?code=[0-9a-f]{48}&state=s1$`))
+
+    const published = await openTestSandbox({ publicUrl: 'http://192.168.1.5:8080' })
+    try {
+      const phone = await authorizeOver(published.sandbox.url, 'http://192.168.1.5:8080/oauth/done')
+      expect(phone.status).toBe(302)
+      expect(new URL(phone.location!).origin).toBe('http://192.168.1.5:8080')
+      // the address the request came by is not the public one
+      expect((await authorizeOver(published.sandbox.url, `${published.sandbox.url}/oauth/done`)).status).toBe(400)
+    } finally {
+      await published.close()
+    }
+  })
+
   it.each([
     ['another redirect host', 'http://evil.test/oauth/done'],
     ['another redirect path', '/somewhere'],
@@ -183,6 +229,41 @@ describe('the sign-in provider', () => {
       { redirect: 'manual' },
     )
     expect(res.status).toBe(400)
+  })
+})
+
+describe('the sign-in provider under many requests', () => {
+  it('gives an address a few codes an hour, keeps the valid ones bounded and drops the rest', async () => {
+    const own = await openTestSandbox({ limits: { oauthCodesPerAddressPerHour: 3, oauthCodesLive: 4 } }, { clock })
+    try {
+      const redirect = `${own.sandbox.url}/oauth/done`
+      const codes = () => (own.sandbox.db.prepare('SELECT COUNT(*) AS n FROM oauth_codes').get() as { n: number }).n
+      const asker = await own.from('192.168.6.6')
+      for (let i = 0; i < 3; i++) expect((await authorizeOver(asker.url, redirect)).status).toBe(302)
+      expect((await authorizeOver(asker.url, redirect)).status).toBe(429)
+      const neighbour = await own.from('192.168.6.7')
+      expect((await authorizeOver(neighbour.url, redirect)).status).toBe(302)
+      expect((await authorizeOver(neighbour.url, redirect)).status).toBe(503)
+      expect(codes()).toBe(4)
+
+      // five minutes on, the codes are void: they make room for the next and leave the table
+      clock.advance(5 * 60_000)
+      const owner = await authorizeOver(own.sandbox.url, redirect)
+      expect(owner.status).toBe(302)
+      expect(codes()).toBe(1)
+      const { token } = await own.signIn('rider', DEMO_RIDERS.partTime.phone)
+      const code = new URL(owner.location!).searchParams.get('code')
+      expect((await own.api('merchants/accredit', { code, client: 2 }, token)).code).toBe(1)
+      // a spent code goes with the next one issued
+      expect((await authorizeOver(own.sandbox.url, redirect)).status).toBe(302)
+      expect(codes()).toBe(1)
+
+      expect((await authorizeOver(asker.url, redirect)).status).toBe(429)
+      clock.advance(55 * 60_000)
+      expect((await authorizeOver(asker.url, redirect)).status).toBe(302)
+    } finally {
+      await own.close()
+    }
   })
 })
 
@@ -253,6 +334,64 @@ describe('registrations', () => {
     expect((await t.api('rider/auditStatus', {}, token)).data.status).toBe(1)
     expect((await t.control('applications/reject', { role: 'rider', id: signedIn.data.id, reason: '照片不清晰' })).body.status).toBe(2)
     expect((await t.api('rider/auditStatus', {}, token)).data).toMatchObject({ status: 2, reason: '照片不清晰' })
+  })
+
+  it('makes five accounts an hour per address, and takes none while the review queue is full', async () => {
+    const waiting = () =>
+      (
+        t.sandbox.db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM riders WHERE audit_status = 0) + (SELECT COUNT(*) FROM stores WHERE audit_status = 0) AS n',
+          )
+          .get() as { n: number }
+      ).n
+    const riderForm = (phone: string) => ({
+      group_id: 20,
+      name: '新骑手',
+      phone,
+      password: 'rider-new',
+      repassword: 'rider-new',
+      town_id: 2,
+    })
+    const storeForm = (phone: string) => ({
+      shopname: '新店',
+      logo: '/img/seed-logo.png',
+      category_id: 10,
+      town_id: 1,
+      address: '江宁区',
+      name: '王老板',
+      phone,
+      password: 'store-new',
+      repassword: 'store-new',
+    })
+    const seeded = waiting()
+    const applicant = await t.from('192.168.5.5')
+    for (const phone of ['13600000011', '13600000012', '13600000013', '13600000014'])
+      expect((await applicant.api('rider/apply', riderForm(phone))).code).toBe(1)
+    expect((await applicant.api('merchants/apply', storeForm('13600000015'))).code).toBe(1)
+    expect(await applicant.api('rider/apply', riderForm('13600000016'))).toMatchObject({ code: 0, msg: '注册过于频繁，请1小时后再试' })
+    expect((await applicant.api('merchants/apply', storeForm('13600000017'))).msg).toBe('注册过于频繁，请1小时后再试')
+    expect(t.sandbox.db.prepare("SELECT 1 FROM riders WHERE phone = '13600000016'").get()).toBeUndefined()
+    // a mistyped form makes no account and costs nothing
+    const neighbour = await t.from('192.168.5.6')
+    expect((await neighbour.api('rider/apply', { ...riderForm('13600000021'), repassword: 'typo' })).msg).toBe('两次密码不一致')
+    for (const phone of ['13600000021', '13600000022', '13600000023', '13600000024', '13600000025'])
+      expect((await neighbour.api('rider/apply', riderForm(phone))).code).toBe(1)
+    clock.advance(3600_000)
+    expect((await applicant.api('rider/apply', riderForm('13600000016'))).code).toBe(1)
+
+    const full = await openTestSandbox({ limits: { applicationsUnderReview: seeded + 1 } }, { clock })
+    try {
+      const queued = await full.from('192.168.5.7')
+      expect((await queued.api('merchants/apply', storeForm('13600000031'))).code).toBe(1)
+      const later = await full.from('192.168.5.8')
+      expect((await later.api('rider/apply', riderForm('13600000032'))).msg).toBe('待审核的申请过多，请稍后再试')
+      const { stores } = (await full.control('applications')).body as { stores: { id: number; phone: string }[] }
+      await full.control('applications/approve', { role: 'mer', id: stores.find((r) => r.phone === '13600000031')!.id })
+      expect((await later.api('rider/apply', riderForm('13600000032'))).code).toBe(1)
+    } finally {
+      await full.close()
+    }
   })
 
   it('audits a store again once its contact phone or ID card changes, not for other settings', async () => {

@@ -30,7 +30,16 @@ function sendSms(ctx: RequestContext, body: Body): Envelope {
   const scene = oneOf(body, 'key', SMS_SCENES, '参数错误：key')
   const client = oneOf(body, 'client', [2, 3] as const, '参数错误：client')
   const table = client === 2 ? 'stores' : 'riders'
-  if (!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE phone = ? AND cancelled = 0`).get(mobile)) refuse('该手机号未注册')
+  // A look-up of a phone that has no account counts as a code the address asked for, and an
+  // address past its codes is told so before anything about the phone: the answer would say
+  // which phones are registered.
+  const { smsAsked, limits } = ctx.guards
+  const wait = smsAsked.waitBelow(ctx.address, limits.smsPerAddressPerHour, ctx.now())
+  if (wait > 0) refuse(`验证码发送次数过多，请${waitText(wait)}后再试`)
+  if (!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE phone = ? AND cancelled = 0`).get(mobile)) {
+    smsAsked.add(ctx.address, ctx.now())
+    refuse('该手机号未注册')
+  }
   issueSmsCode(ctx, mobile, scene, client)
   return ok(null, '验证码已发送')
 }
@@ -95,15 +104,19 @@ function policies(ctx: RequestContext): Envelope {
   return ok(Object.fromEntries(rows.map((r) => [r.key, r.html])))
 }
 
-/** An upload token: bound to the signed-in caller, or a guest's, of which an address gets a few an hour. */
+/**
+ * An upload token: bound to the signed-in caller, of which an account gets a number an hour (the
+ * app asks for one per picture), or a guest's, of which an address gets a few an hour.
+ */
 function uploadToken(ctx: RequestContext, _body: Body, session: Session | undefined): Envelope {
   const now = ctx.now()
-  if (!session) {
-    const { guestUploadTokens } = ctx.guards
-    const wait = guestUploadTokens.waitBelow(ctx.address, ctx.guards.limits.guestUploadTokensPerHour, now)
-    if (wait > 0) refuse(`上传过于频繁，请${waitText(wait)}后再试`)
-    guestUploadTokens.add(ctx.address, now)
-  }
+  const { limits } = ctx.guards
+  const [tokens, key, perHour] = session
+    ? [ctx.guards.accountUploadTokens, `${session.role}${session.userId}`, limits.uploadTokensPerAccountPerHour]
+    : [ctx.guards.guestUploadTokens, ctx.address, limits.guestUploadTokensPerHour]
+  const wait = tokens.waitBelow(key, perHour, now)
+  if (wait > 0) refuse(`上传过于频繁，请${waitText(wait)}后再试`)
+  tokens.add(key, now)
   return ok(issueUploadToken(ctx.db, ctx.guards.limits, session, now), '')
 }
 

@@ -357,6 +357,42 @@ describe('the rider desk', () => {
     expect((await t.control('positions')).body.list).toEqual([expect.objectContaining({ lng: 118.81, lat: 31.95 })])
   })
 
+  it('takes a few position reports a minute from a rider, and keeps only the newest', async () => {
+    const clock = new FakeClock()
+    const own = await openTestSandbox({ limits: { positionsPerMinute: 2, positionsKept: 3 } }, { clock })
+    try {
+      const kept = (riderId: number) =>
+        (own.sandbox.db.prepare('SELECT lng FROM positions WHERE rider_id = ? ORDER BY id').all(riderId) as { lng: number }[]).map(
+          (r) => r.lng,
+        )
+      const newcomer = await own.signIn('rider', DEMO_RIDERS.underReview.phone)
+      const leader = await own.signIn('rider')
+      const report = (token: string, lng: number) => own.api('rider/updateLocation', { lng, lat: 31.95 }, token)
+      expect((await report(leader.token, 118.5)).code).toBe(1)
+      expect((await report(newcomer.token, 118.01)).code).toBe(1)
+      clock.advance(20_000)
+      expect((await report(newcomer.token, 118.02)).code).toBe(1)
+      expect(await report(newcomer.token, 118.03)).toMatchObject({ code: 0, msg: '位置上报过于频繁，请40秒后再试' })
+      // another rider reports as usual meanwhile
+      expect((await report(leader.token, 118.51)).code).toBe(1)
+      clock.advance(39_999)
+      expect((await report(newcomer.token, 118.03)).code).toBe(0)
+      clock.advance(1)
+      expect((await report(newcomer.token, 118.03)).code).toBe(1)
+      expect(kept(newcomer.id)).toEqual([118.01, 118.02, 118.03])
+
+      for (const lng of [118.04, 118.05]) {
+        clock.advance(30_000)
+        expect((await report(newcomer.token, lng)).code).toBe(1)
+      }
+      expect(kept(newcomer.id)).toEqual([118.03, 118.04, 118.05])
+      expect(kept(leader.id)).toEqual([118.5, 118.51])
+      expect(own.sandbox.db.prepare('SELECT lng FROM riders WHERE id = ?').get(newcomer.id)).toEqual({ lng: 118.05 })
+    } finally {
+      await own.close()
+    }
+  })
+
   it('answers the earnings and the ranking from the deliveries', async () => {
     // the world is seeded a few hours back from its clock: at noon of a mid-month day, "today"
     // and "this month" hold those deliveries whatever the time the run starts

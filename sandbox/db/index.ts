@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
-import { addedColumns, schema, tables } from './schema'
+import { addedColumns, addedIndexes, schema, tables } from './schema'
 import { seedWorld, type SeedOptions } from './seed'
 
 export function openDatabase(dataPath: string): Database {
@@ -15,6 +15,7 @@ export function openDatabase(dataPath: string): Database {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
   }
+  db.exec(addedIndexes)
   return db
 }
 

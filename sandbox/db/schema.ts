@@ -280,6 +280,7 @@ CREATE TABLE IF NOT EXISTS presence_reports (
 CREATE TABLE IF NOT EXISTS positions (
   id INTEGER PRIMARY KEY, rider_id INTEGER NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL, created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS positions_rider ON positions (rider_id, id);
 CREATE TABLE IF NOT EXISTS push_ids (
   role TEXT NOT NULL, user_id INTEGER NOT NULL, cid TEXT NOT NULL, PRIMARY KEY (role, user_id)
 );
@@ -296,6 +297,11 @@ export const addedColumns: readonly { table: string; column: string; definition:
   { table: 'uploads', column: 'role', definition: 'TEXT' },
   { table: 'uploads', column: 'user_id', definition: 'INTEGER' },
 ]
+
+/** Indexes on added columns: made once the columns are there. */
+export const addedIndexes = `
+CREATE INDEX IF NOT EXISTS uploads_holder ON uploads (role, user_id);
+`
 
 /** Every table, children before parents, so a reset can empty them in order. */
 export const tables = [

@@ -3,6 +3,7 @@ import { hashPassword } from '../../auth'
 import { periodSpan } from '../../clock'
 import { storeById, type RequestContext } from '../../world'
 import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword, login, PHONE, retrievePassword } from '../account'
+import { admitApplication, applicationMade } from '../applications'
 import { amount, id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
 import { merOp, publicOp, type OperationTable } from '../operation'
 import { auditRecord, merchantOrderRecords, storeRecord, type OrderRow, type StoreRow } from '../records'
@@ -67,6 +68,7 @@ function phoneTaken(ctx: RequestContext, phone: string, exceptId = 0): boolean {
 }
 
 function apply(ctx: RequestContext, body: Body): Envelope {
+  admitApplication(ctx)
   const form = profile(ctx, body)
   const phone = phoneOf(body, '请输入联系电话')
   const password = checkNewPassword(body)
@@ -98,6 +100,7 @@ function apply(ctx: RequestContext, body: Body): Envelope {
       phone,
       ctx.now(),
     )
+  applicationMade(ctx)
   ctx.log(`application: store ${Number(info.lastInsertRowid)} (${form.shopname}) awaits review`)
   return ok(null, '提交成功，请等待平台审核')
 }

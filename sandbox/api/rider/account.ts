@@ -2,8 +2,11 @@
 import { createHash } from 'node:crypto'
 import { hashPassword } from '../../auth'
 import { daySpan, formatMonth, monthSpan, periodSpan, type Span } from '../../clock'
+import { statement } from '../../db/statements'
+import { waitText } from '../../limits'
 import { riderById, type RequestContext } from '../../world'
 import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword, login, PHONE, retrievePassword } from '../account'
+import { admitApplication, applicationMade } from '../applications'
 import { commentPage } from '../comments'
 import { id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
 import { publicOp, riderOp, type OperationTable } from '../operation'
@@ -58,6 +61,7 @@ function settlementList(ctx: RequestContext, body: Body, riderId: number, span: 
 }
 
 function apply(ctx: RequestContext, body: Body): Envelope {
+  admitApplication(ctx)
   const groupId = oneOf(body, 'group_id', [10, 20] as const, '请选择骑手类型')
   const name = requiredText(body, 'name', '请输入姓名', 20)
   const phone = requiredText(body, 'phone', '请输入手机号', 11)
@@ -87,6 +91,7 @@ function apply(ctx: RequestContext, body: Body): Envelope {
       townId,
       ctx.now(),
     )
+  applicationMade(ctx)
   ctx.log(`application: rider ${name} (${phone}) awaits review`)
   return ok(null, '提交成功，请等待平台审核')
 }
@@ -156,7 +161,17 @@ export const riderAccountOperations: OperationTable = {
     }
     const lng = coordinate('lng', 180)
     const lat = coordinate('lat', 90)
-    ctx.db.prepare('INSERT INTO positions (rider_id, lng, lat, created_at) VALUES (?, ?, ?, ?)').run(riderId, lng, lat, ctx.now())
+    // The app reports every 30 s; a rider gets a few reports a minute and keeps the newest ones.
+    const { positions, limits } = ctx.guards
+    const now = ctx.now()
+    const wait = positions.waitBelow(String(riderId), limits.positionsPerMinute, now)
+    if (wait > 0) refuse(`位置上报过于频繁，请${waitText(wait)}后再试`)
+    positions.add(String(riderId), now)
+    statement(ctx.db, 'INSERT INTO positions (rider_id, lng, lat, created_at) VALUES (?, ?, ?, ?)').run(riderId, lng, lat, now)
+    statement(
+      ctx.db,
+      'DELETE FROM positions WHERE rider_id = ? AND id <= (SELECT id FROM positions WHERE rider_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+    ).run(riderId, riderId, limits.positionsKept)
     if (lng !== 0 && lat !== 0) ctx.db.prepare('UPDATE riders SET lng = ?, lat = ? WHERE id = ?').run(lng, lat, riderId)
     return ok(null, '')
   }),

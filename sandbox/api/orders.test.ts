@@ -393,11 +393,14 @@ describe('the rider desk', () => {
     }
   })
 
-  it('answers the earnings and the ranking from the deliveries', async () => {
-    // the world is seeded a few hours back from its clock: at noon of a mid-month day, "today"
-    // and "this month" hold those deliveries whatever the time the run starts
+  // the world's deliveries of today lie hours back from its clock: seeded just after midnight they
+  // must still fall on today
+  it.each([
+    ['at noon of a mid-month day', new Date(2026, 5, 15, 12)],
+    ['just after midnight on the first of a year', new Date(2027, 0, 1, 0, 20)],
+  ])('answers the earnings and the ranking from the deliveries %s', async (_, start) => {
     await t.close()
-    const clock = new FakeClock(new Date(2026, 5, 15, 12).getTime())
+    const clock = new FakeClock(start.getTime())
     t = await openTestSandbox({}, { clock })
     rider = (await t.signIn('rider')).token
     const today = formatDate(clock.now())

@@ -27,6 +27,8 @@ export const DEMO_RIDERS = {
 const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
+/** how far back from now the seeded rows of today reach */
+const TODAY_SPAN = 7 * HOUR
 
 const pictures: Record<string, Rgb> = {
   'seed-logo.png': [255, 187, 51],
@@ -125,6 +127,11 @@ const customers = [
 export function seedWorld(db: Database, options: SeedOptions): void {
   const now = options.now ?? Date.now()
   const today = startOfDay(now)
+  // The rows of today lie up to TODAY_SPAN before now. A world seeded early in the day would put
+  // them on yesterday, out of every figure of today (the rider's day, the shop's day): they are
+  // then drawn closer to now, in the same order.
+  const todayShare = Math.min(1, (now - today) / TODAY_SPAN)
+  const earlierToday = (ago: number) => now - Math.round(ago * todayShare)
   for (const [key, colour] of Object.entries(pictures)) options.storePicture(key, placeholderPicture(colour))
 
   const insertText = db.prepare('INSERT INTO texts (key, html) VALUES (?, ?)')
@@ -534,7 +541,7 @@ export function seedWorld(db: Database, options: SeedOptions): void {
     {
       status: 1,
       inHall: true,
-      payAt: now - 3 * MIN,
+      payAt: earlierToday(3 * MIN),
       lines: [rice(1, { addons: [egg] }), tea(2, { pocket: 2 })],
       remark: '不要香菜',
       discount: { first: 300, shop: 500 },
@@ -542,31 +549,46 @@ export function seedWorld(db: Database, options: SeedOptions): void {
     {
       status: 1,
       inHall: true,
-      payAt: now - 8 * MIN,
+      payAt: earlierToday(8 * MIN),
       lines: [noodle(1, { addons: [beef] })],
       message: '麻烦多给一双筷子',
       userImages: [img('seed-user-photo.png')],
     },
     // Grabbed by a rider before the store accepted.
-    { status: 2, take: 0, riderId: L, riderTake: 2, payAt: now - 6 * MIN, lines: [jelly(2)], delivery: 500 },
+    { status: 2, take: 0, riderId: L, riderTake: 2, payAt: earlierToday(6 * MIN), lines: [jelly(2)], delivery: 500 },
     // Accepted, waiting to be handed out.
-    { status: 2, take: 1, inHall: true, payAt: now - 12 * MIN, lines: [rice(2), jelly(1, { pocket: 2 })], discount: { coupon: 300 } },
-    { status: 2, take: 1, riderId: L, riderTake: 1, payAt: now - 15 * MIN, lines: [noodle(1), tea(1)], delivery: 600 },
-    { status: 2, take: 1, riderId: P, riderTake: 1, payAt: now - 16 * MIN, lines: [tea(3)], delivery: 450 },
+    {
+      status: 2,
+      take: 1,
+      inHall: true,
+      payAt: earlierToday(12 * MIN),
+      lines: [rice(2), jelly(1, { pocket: 2 })],
+      discount: { coupon: 300 },
+    },
+    { status: 2, take: 1, riderId: L, riderTake: 1, payAt: earlierToday(15 * MIN), lines: [noodle(1), tea(1)], delivery: 600 },
+    { status: 2, take: 1, riderId: P, riderTake: 1, payAt: earlierToday(16 * MIN), lines: [tea(3)], delivery: 450 },
     // Handed out; the rider is on the way to the shop.
-    { status: 2, take: 3, riderId: L, riderTake: 2, payAt: now - 20 * MIN, lines: [rice(1), noodle(1, { pocket: 2 })], delivery: 550 },
+    {
+      status: 2,
+      take: 3,
+      riderId: L,
+      riderTake: 2,
+      payAt: earlierToday(20 * MIN),
+      lines: [rice(1), noodle(1, { pocket: 2 })],
+      delivery: 550,
+    },
     // In delivery.
     {
       status: 3,
       take: 3,
       riderId: L,
       riderTake: 3,
-      payAt: now - 35 * MIN,
+      payAt: earlierToday(35 * MIN),
       lines: [rice(1, { addons: [egg] })],
       delivery: 500,
       remark: '放门口即可',
     },
-    { status: 3, take: 3, riderId: L, riderTake: 3, payAt: now - 70 * MIN, lines: [tea(2)], delivery: 400, isReport: 1 },
+    { status: 3, take: 3, riderId: L, riderTake: 3, payAt: earlierToday(70 * MIN), lines: [tea(2)], delivery: 400, isReport: 1 },
     // Completed today, refundable; one late.
     {
       status: 4,
@@ -574,8 +596,8 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       riderId: L,
       riderTake: 4,
       isRefund: 1,
-      payAt: now - 3 * HOUR,
-      completedAt: now - 2.5 * HOUR,
+      payAt: earlierToday(3 * HOUR),
+      completedAt: earlierToday(2.5 * HOUR),
       lines: [rice(2, { addons: [{ ...egg, num: 2 }] }), tea(1, { pocket: 2 })],
       delivery: 500,
       riderMessage: '已放在门卫室',
@@ -588,8 +610,8 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       riderId: L,
       riderTake: 5,
       isRefund: 1,
-      payAt: now - 4 * HOUR,
-      completedAt: now - 3 * HOUR,
+      payAt: earlierToday(4 * HOUR),
+      completedAt: earlierToday(3 * HOUR),
       lines: [noodle(1)],
       delivery: 500,
       deduct: { amount: 200, reason: '超时送达' },
@@ -601,8 +623,8 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       riderId: L,
       riderTake: 4,
       isRefund: 1,
-      payAt: now - 5 * HOUR,
-      completedAt: now - 4.5 * HOUR,
+      payAt: earlierToday(5 * HOUR),
+      completedAt: earlierToday(4.5 * HOUR),
       lines: [rice(3, { refunded: 1, addons: [{ ...egg, num: 2, refunded: 1 }] }), jelly(2, { pocket: 2 })],
       delivery: 500,
     },
@@ -640,8 +662,8 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       riderId: L,
       riderTake: 4,
       before: 4,
-      payAt: now - 2 * HOUR,
-      completedAt: now - 1.5 * HOUR,
+      payAt: earlierToday(2 * HOUR),
+      completedAt: earlierToday(1.5 * HOUR),
       lines: [tea(2)],
       delivery: 400,
       message: '饮料洒了，申请退款',
@@ -652,8 +674,8 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       riderId: P,
       riderTake: 4,
       before: 4,
-      payAt: now - 6 * HOUR,
-      completedAt: now - 5.5 * HOUR,
+      payAt: earlierToday(6 * HOUR),
+      completedAt: earlierToday(5.5 * HOUR),
       lines: [jelly(1)],
       delivery: 400,
     },
@@ -666,12 +688,12 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       type: 1,
       reserveAt: today + 19 * HOUR,
       inHall: true,
-      payAt: now - 2 * HOUR,
+      payAt: earlierToday(2 * HOUR),
       lines: [noodle(2), jelly(2, { pocket: 2 })],
       remark: '晚上七点送到',
     },
-    { status: 1, type: 1, reserveAt: today + DAY + 12 * HOUR, payAt: now - 1 * HOUR, lines: [rice(2)] },
-    { status: 1, type: 1, reserveAt: today + 3 * DAY + 12 * HOUR, payAt: now - 30 * MIN, lines: [tea(4)] },
+    { status: 1, type: 1, reserveAt: today + DAY + 12 * HOUR, payAt: earlierToday(HOUR), lines: [rice(2)] },
+    { status: 1, type: 1, reserveAt: today + 3 * DAY + 12 * HOUR, payAt: earlierToday(30 * MIN), lines: [tea(4)] },
     {
       status: 2,
       take: 1,
@@ -679,7 +701,7 @@ export function seedWorld(db: Database, options: SeedOptions): void {
       riderId: L,
       riderTake: 1,
       reserveAt: today + DAY + 18 * HOUR,
-      payAt: now - 3 * HOUR,
+      payAt: earlierToday(3 * HOUR),
       lines: [rice(1)],
       delivery: 700,
     },
@@ -699,8 +721,8 @@ export function seedWorld(db: Database, options: SeedOptions): void {
         riderId,
         riderTake: 4,
         isRefund: 0,
-        payAt: now - (i + 1) * 20 * MIN - 2 * HOUR,
-        completedAt: now - (i + 1) * 20 * MIN - HOUR,
+        payAt: earlierToday((i + 1) * 20 * MIN + 2 * HOUR),
+        completedAt: earlierToday((i + 1) * 20 * MIN + HOUR),
         lines: [jelly(1)],
         delivery: 400,
         settle: 'finish',
@@ -727,7 +749,7 @@ export function seedWorld(db: Database, options: SeedOptions): void {
     L,
     img('seed-avatar-2.png'),
     '陈女士',
-    now - 2 * HOUR,
+    earlierToday(2 * HOUR),
     RECOMMENDED,
     '卤肉饭很香，分量足！',
     img('seed-goods-rice.png'),

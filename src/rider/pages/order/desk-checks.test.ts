@@ -38,6 +38,14 @@ describe('the location banner', () => {
     await t.tap('去开启')
     expect(t.text()).not.toContain(BANNER)
     expect(t.fakes.storage.get('sq_status')).toBe(false)
+
+    // after a success, a failure is a first one again (the banner back after a failed fix)
+    t.fakes.location.setFailure('getLocation:fail')
+    t.top().dw_show = true
+    await t.flush()
+    await t.tap('去开启')
+    expect(t.fakes.ui.modals).toHaveLength(1)
+    expect(t.fakes.storage.get('sq_status')).toBe(true)
   })
 
   it('confirming the settings dialog opens the settings screen; the next show checks again', async () => {

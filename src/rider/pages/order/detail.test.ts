@@ -267,6 +267,7 @@ describe('the bottom bar', () => {
     [{ order_status: 3, rider_take_status: 3 }, '确认到达'],
     [{ order_status: 3, rider_take_status: 1 }, null],
     [{ order_status: 4, rider_take_status: 4 }, null],
+    [{ order_status: 2, rider_take_status: null }, null],
   ])('%j offers %s', async (fields, button) => {
     const t = await openDetail(detail(fields))
     expect(t.find('.rider-detail__bar')?.textContent?.trim() ?? null).toBe(button)

@@ -379,7 +379,7 @@ describe('the card', () => {
           user_message: '放门口',
           user_remark: '少辣',
         }),
-        riderOrder(2, { take_sn: undefined, order_status: 0 }),
+        riderOrder(2, { take_sn: undefined, order_status: 0, address_title: '' }),
       ],
     })
     const [first, second] = t.findAll('.rider-card')
@@ -393,6 +393,8 @@ describe('the card', () => {
     // no chip without its cause, and an immediate order has no reserved badge
     expect(Array.from(second.querySelectorAll('.rc-chip')).map((c) => c.textContent)).toEqual(['备注'])
     expect(t.findAll('.rc-yue')).toHaveLength(0)
+    // without a title the delivery row is titled by its address
+    expect(Array.from(second.querySelectorAll('.rc-place')).at(-1)?.querySelector('.rc-bold')?.textContent).toBe('岚栖路66号')
 
     // the first shop's phone falls back to `phone`; the second has none and dials nothing
     const dials = first.querySelectorAll<HTMLElement>('.rc-tel')

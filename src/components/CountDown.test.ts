@@ -33,6 +33,11 @@ describe('CountDown', () => {
     expect(w.emitted('timeup')).toHaveLength(1)
   })
 
+  it.each([0, -3])('started with %i seconds sends "timeup" at once', (second) => {
+    const w = mount(CountDown, { props: { second, showType: 'slot' }, slots: { default: () => h('b') } })
+    expect(w.emitted('timeup')).toHaveLength(1)
+  })
+
   it('keeps to its deadline when the timer fires late, and starts again when `second` changes', async () => {
     const w = mount(CountDown, { props: { second: 10, showDay: false } })
     // the phone was busy: the clock moved on without the timer

@@ -23,7 +23,11 @@ describe('rider bottom bar', () => {
     expect(current(t)).toBe('订单')
     const icons = t.findAll<HTMLImageElement>('.tab-bar__icon').map((i) => i.getAttribute('src'))
     expect(icons).toEqual(['/static/tab/order1.png', '/static/tab/click2.png', '/static/tab/my2.png'])
-    expect(t.find('.tab-bar__item--current .tab-bar__text')!.getAttribute('style')).toContain('#FFBB33')
+    expect(t.findAll('.tab-bar__text').map((text) => text.getAttribute('style'))).toEqual([
+      expect.stringContaining('#FFBB33'),
+      expect.stringContaining('#B2B7C2'),
+      expect.stringContaining('#B2B7C2'),
+    ])
   })
 
   it('moves between the three pages by replacing the page, never growing the stack', async () => {

@@ -1,13 +1,17 @@
 // The grab hall: paging at 5, the reduced card with its grab button, the reload from page 1
 // after a grab and on the "grab" notice, and what a failed answer leaves.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { refreshFrontPage } from '@/app-root/refresh'
 import { bodies, click, deferred } from '@/pages/order/desk.fixture'
 import { buttonsOfCards, HALL, openRiderPage, riderOrder } from '@/rider/pages/order/rider.fixture'
 
-afterEach(unmountAll)
+afterEach(() => {
+  vi.restoreAllMocks()
+  unmountAll()
+})
 
 const hallBodies = (t: TestApp) => bodies(t, 'rider/orderHall')
 
@@ -43,6 +47,45 @@ describe('the hall list', () => {
     expect(t.text()).not.toContain('异常提醒')
   })
 
+  it('keeps the rows shown while page 1 is asked again', async () => {
+    const t = await openRiderPage(HALL, {}, pagedHall)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('rider/orderHall', () => held.promise)
+    refreshFrontPage('grab')
+    await nextTick()
+    expect(t.findAll('.rider-card')).toHaveLength(1)
+    held.resolve({ code: 1, data: { list: [riderOrder(5), riderOrder(6)], more: 0 } })
+    await t.flush()
+    expect(t.findAll('.rider-card')).toHaveLength(2)
+  })
+
+  it.each([
+    ['without a stored user', undefined, '/pages/login/code'],
+    ['as a merchant', 'mer', '/pages/order/index'],
+  ])('opened %s restarts elsewhere and asks the rider server nothing', async (_what, rank, home) => {
+    const restarts: string[] = []
+    const t = await openRiderPage(HALL, {}, (app) => {
+      if (rank === undefined) app.fakes.storage.remove('userInfo')
+      else app.fakes.storage.set('rank', rank)
+      const reLaunch = app.pages.reLaunch.bind(app.pages)
+      vi.spyOn(app.pages, 'reLaunch').mockImplementation(async (url) => {
+        restarts.push(url)
+        // the test stays on the hall: what the page does next is what matters
+        return url === HALL ? reLaunch(url) : { ok: true }
+      })
+    })
+    await t.flush()
+    expect(restarts).toContain(home)
+    expect(t.fakes.http.requests.map((r) => r.path).filter((p) => p.startsWith('rider/'))).toEqual([])
+    expect(t.find('.duty-pill')).toBeNull()
+  })
+
+  it('leaves the status bar its height: the blank strip, and the list below the header', async () => {
+    const t = await openRiderPage(HALL, {}, (app) => app.fakes.device.set({ statusBarHeight: 24 }))
+    expect(t.find<HTMLElement>('.grab-hall > div')?.style.height).toBe('24px')
+    expect(t.find<HTMLElement>('.grab-hall__list')?.style.top).toBe('72px')
+  })
+
   it('a failed page keeps the rows shown; an empty hall shows "暂无订单~"', async () => {
     const t = await openRiderPage(HALL, {}, pagedHall)
     t.fakes.http.answer('rider/orderHall', { code: 0, msg: '系统繁忙' })
@@ -64,7 +107,7 @@ describe('the hall list', () => {
     })
     const [first, second] = t.findAll('.rider-card')
     expect(first.textContent?.replace(/\s+/g, '')).toBe('12:30内送达取小厨1岚栖路1号101室送岚栖花园岚栖路66号抢单')
-    expect(second.querySelector('.rc-yue')).not.toBeNull()
+    expect(t.findAll('.rider-card').map((card) => !!card.querySelector('.rc-yue'))).toEqual([false, true, false])
     expect(buttonsOfCards(t)).toEqual([['抢单'], ['抢预约单'], []])
     expect(second.querySelector('.rc-btn--reserved .rc-yue-btn')).not.toBeNull()
   })

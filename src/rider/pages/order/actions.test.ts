@@ -64,6 +64,26 @@ describe('accept and pick-up', () => {
     expect(t.top().isSaveOrder).toBe(false)
   })
 
+  it('a double tap faster than the confirmation sends the step once', async () => {
+    const t = await openWith({ order_status: 2, rider_take_status: 1 })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('order/arrive', () => held.promise)
+    const accept = t.findAll<HTMLElement>('.rc-btn').find((b) => b.textContent?.trim() === '接单')!
+    accept.click()
+    accept.click()
+    await Promise.resolve()
+    held.resolve({ code: 1, msg: '接单成功' })
+    await t.flush()
+    expect(bodies(t, 'order/arrive')).toEqual([{ id: 1 }])
+  })
+
+  it('"联系用户" dials the customer and does not open the detail', async () => {
+    const t = await openWith({ order_status: 2, rider_take_status: 2, mobile: '13700000007' })
+    await t.tap('联系用户')
+    expect(t.fakes.phone.dialled).toEqual(['13700000007'])
+    expect(t.topEntry().route).toBe('rider/pages/order/index')
+  })
+
   it('one step at a time: a tap while a step runs is ignored, on any card', async () => {
     const t = await openRiderPage(LIST, {
       orders: [
@@ -152,6 +172,13 @@ describe('the completion dialog', () => {
     expect(bodies(t, 'order/complete')).toEqual([{ id: 2, message: '敲门两下', image: `${config.imgUrl}a.png` }])
   })
 
+  it('takes the upload token from any answer that carries one, whatever its code', async () => {
+    const t = await openWith(delivering)
+    t.fakes.http.answer('index/getToken', { code: 0, msg: '', data: 'tok-0' })
+    await t.tap('确认到达')
+    expect(t.top().upToken).toBe('tok-0')
+  })
+
   it('a tap on the backdrop does not close it; a second "确认" while one is sent is ignored', async () => {
     const t = await openWith(delivering)
     await t.tap('确认到达')
@@ -185,6 +212,7 @@ describe('the hand-over dialog', () => {
     await type(t, '.handover__input', 'R10004')
     await t.tap('搜索')
     expect(bodies(t, 'order/searchRider')).toEqual([{ number: 'R10004' }])
+    expect(t.fakes.ui.lastToast?.title).toBe('查询成功')
     expect(t.find('.handover__rider')?.textContent?.replace(/\s+/g, '')).toBe('周骑手R10004')
     expect(t.find<HTMLImageElement>('.handover__avatar')?.getAttribute('src')).toBe('/static/lanqi/avatar-none.png')
 
@@ -214,7 +242,11 @@ describe('the hand-over dialog', () => {
     await t.tap('确认')
     expect(bodies(t, 'rider/handoverHall')).toEqual([{ order_id: 1 }])
     expect(t.fakes.ui.lastToast?.title).toBe('该订单已转过单')
+    t.fakes.http.answer('rider/handoverHall', { code: 0 })
+    await t.tap('确认')
+    expect(t.fakes.ui.lastToast?.title).toBe('操作失败')
     expect(t.find('.delivery-dialog')).not.toBeNull()
+    expect(listBodies(t)).toEqual([])
     await t.tap('取消')
     expect(t.find('.delivery-dialog')).toBeNull()
     expect(t.top().handoverModel).toMatchObject({ id: 0, type: 0 })
@@ -240,16 +272,73 @@ describe('the report dialog', () => {
     expect(t.fakes.ui.lastToast?.title).toBe('请输入上报内容')
     expect(t.find('.delivery-dialog')).not.toBeNull()
 
-    t.fakes.http.answer('rider/report', { code: 1, msg: '上报成功' })
+    // a refusal keeps the dialog and reloads nothing
+    t.fakes.http.answer('rider/report', { code: 0, msg: '已上报过' })
     await type(t, '.delivery-dialog__text', '  ')
     await t.tap('确认')
-    expect(bodies(t, 'rider/report')).toEqual([{ order_id: 1, reason: '  ' }])
+    expect(t.fakes.ui.lastToast?.title).toBe('已上报过')
+    expect(t.find('.delivery-dialog')).not.toBeNull()
+    expect(listBodies(t)).toEqual([])
+
+    t.fakes.http.answer('rider/report', { code: 1, msg: '上报成功' })
+    await t.tap('确认')
+    expect(bodies(t, 'rider/report')).toEqual([
+      { order_id: 1, reason: '  ' },
+      { order_id: 1, reason: '  ' },
+    ])
     expect(t.fakes.ui.lastToast?.title).toBe('上报成功')
     expect(t.find('.delivery-dialog')).toBeNull()
     expect(listBodies(t)).toHaveLength(1)
 
-    // a new report starts empty
+    // a new report starts empty; "取消" sends nothing
     await t.tap('上报')
     expect(t.find<HTMLTextAreaElement>('.delivery-dialog__text')?.value).toBe('')
+    await t.tap('取消')
+    expect(t.find('.delivery-dialog')).toBeNull()
+    expect(bodies(t, 'rider/report')).toHaveLength(2)
+  })
+})
+
+describe('the dialogs', () => {
+  it.each([
+    ['转单', ['确认', '取消'], { order_status: 2, rider_take_status: 1 }],
+    ['上报', ['取消', '确认'], { order_status: 3, rider_take_status: 3 }],
+    ['确认到达', ['取消', '确认'], { order_status: 3, rider_take_status: 3 }],
+  ])('"%s" opens a dialog whose buttons read %j', async (button, buttons, fields) => {
+    const t = await openWith(fields)
+    await t.tap(button)
+    expect(t.findAll('.page-dialog__btn').map((b) => b.textContent?.trim())).toEqual(buttons)
+  })
+
+  it.each([
+    [
+      '转单',
+      'rider/handoverHall',
+      async (t: TestApp) => {
+        await t.tap('转单')
+        t.findAll('.handover__choice')[1].click()
+        await t.flush()
+      },
+    ],
+    [
+      '上报',
+      'rider/report',
+      async (t: TestApp) => {
+        await t.tap('上报')
+        await type(t, '.delivery-dialog__text', '餐撒了')
+      },
+    ],
+  ])('a second "确认" of "%s" while it is sent is ignored', async (_dialog, path, open) => {
+    const t = await openRiderPage(LIST, {
+      orders: [riderOrder(1, { order_status: 2, rider_take_status: 1 }), riderOrder(2, { order_status: 3, rider_take_status: 3 })],
+    })
+    await open(t)
+    const held = deferred<unknown>()
+    t.fakes.http.answer(path, () => held.promise)
+    await click(t, '确认')
+    await click(t, '确认')
+    held.resolve({ code: 0, msg: '请稍后再试' })
+    await t.flush()
+    expect(t.fakes.http.requestsTo(path)).toHaveLength(1)
   })
 })

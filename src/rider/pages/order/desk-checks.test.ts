@@ -1,12 +1,15 @@
 // Whether the rider can take orders, as the order list shows it: the location banner and its
 // check with "sq_status", the duty switch behind the audit gate, the audit banners and the
 // notification warning.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountAll } from '@/platform/testing'
-import { bodies } from '@/pages/order/desk.fixture'
+import { bodies, click, deferred } from '@/pages/order/desk.fixture'
 import { LIST, openRiderPage } from './rider.fixture'
 
-afterEach(unmountAll)
+afterEach(() => {
+  vi.restoreAllMocks()
+  unmountAll()
+})
 
 const BANNER = '请求开启定位权限'
 const SETTINGS_DIALOG = '需要进入设置打开位置权限'
@@ -35,6 +38,14 @@ describe('the location banner', () => {
     await t.tap('去开启')
     expect(t.text()).not.toContain(BANNER)
     expect(t.fakes.storage.get('sq_status')).toBe(false)
+
+    // after a success, a failure is a first one again (the banner back after a failed fix)
+    t.fakes.location.setFailure('getLocation:fail')
+    t.top().dw_show = true
+    await t.flush()
+    await t.tap('去开启')
+    expect(t.fakes.ui.modals).toHaveLength(1)
+    expect(t.fakes.storage.get('sq_status')).toBe(true)
   })
 
   it('confirming the settings dialog opens the settings screen; the next show checks again', async () => {
@@ -60,6 +71,24 @@ describe('the location banner', () => {
     t.fakes.location.setFailure('getLocation:fail')
     await t.tap('去开启')
     expect(t.fakes.ui.lastToast?.title).toBe('浏览器无法打开应用设置，请在浏览器的网站设置中开启权限')
+  })
+
+  it('a second "去开启" while the position is asked is ignored, so a first failure still offers no settings', async () => {
+    const t = await openRiderPage(LIST)
+    const asked = deferred<Awaited<ReturnType<typeof t.fakes.location.getPosition>>>()
+    const getPosition = vi.spyOn(t.fakes.location, 'getPosition').mockImplementationOnce(() => asked.promise)
+    t.fakes.location.setFailure('getLocation:fail auth denied')
+    await click(t, '去开启')
+    await click(t, '去开启')
+    asked.resolve({ ok: false, error: 'getLocation:fail auth denied' })
+    await t.flush()
+    expect(getPosition).toHaveBeenCalledTimes(1)
+    expect(t.fakes.ui.modals).toHaveLength(0)
+    expect(t.fakes.storage.get('sq_status')).toBe(true)
+    // once answered, the button asks again
+    await t.tap('去开启')
+    expect(getPosition).toHaveBeenCalledTimes(2)
+    expect(t.fakes.ui.lastModal).toMatchObject({ title: SETTINGS_DIALOG })
   })
 
   it.each([
@@ -110,6 +139,37 @@ describe('the duty switch', () => {
     t.find<HTMLElement>('.duty-sheet')!.click()
     await t.flush()
     expect(t.find('.duty-sheet')).toBeNull()
+  })
+
+  it('takes the audit record only from an answer with code 1: a refused one carrying a record changes nothing', async () => {
+    const t = await openRiderPage(LIST, { audit: { status: 0 } })
+    t.fakes.http.answer('rider/auditStatus', { code: 0, msg: '审核信息获取失败', data: { status: 1, disable: 0 } })
+    await t.hide()
+    await t.show()
+    expect(t.find('.audit-banner')?.textContent).toBe('审核通过后，即可开始接单')
+    await t.tap('接单中')
+    expect(t.fakes.ui.lastToast?.title).toBe('审核通过后，即可操作')
+    expect(t.find('.duty-sheet')).toBeNull()
+  })
+
+  it('a second tap while the status is sent is ignored; the gate runs again when sending', async () => {
+    const t = await openRiderPage(LIST, { rider: { take_status: 0 } })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('rider/setStatus', () => held.promise)
+    await t.tap('休息中')
+    await click(t, '立即上线')
+    await click(t, '立即上线')
+    held.resolve({ code: 0, msg: '请稍后再试' })
+    await t.flush()
+    expect(bodies(t, 'rider/setStatus')).toEqual([{ status: 1 }])
+
+    // the audit record turned while the popup was open
+    t.fakes.http.answer('rider/auditStatus', { code: 1, data: { status: 0, disable: 0 } })
+    await t.hide()
+    await t.show()
+    await t.tap('立即上线')
+    expect(t.fakes.ui.lastToast?.title).toBe('审核通过后，即可操作')
+    expect(bodies(t, 'rider/setStatus')).toHaveLength(1)
   })
 
   it('a rider record whose take_status is neither 0 nor 1 shows "休息中" and a popup without button', async () => {

@@ -37,7 +37,7 @@ function detail(fields: Record<string, unknown> = {}): RiderOrder {
             attr: ['微辣'],
             cate: [{ name: '加蛋', num: 1 }],
           },
-          { goods_name: '可乐', goods_num: '1', total_price: 3, pocket: 1, refund_status: 3, attr: [], cate: [] },
+          { goods_name: '可乐', goods_num: '1', total_price: 3, pocket: 1, refund_status: 3, spec: '', attr: [], cate: [] },
           { goods_name: '纸巾', total_price: 0, pocket: 1 },
         ],
       },
@@ -82,6 +82,7 @@ describe('load', () => {
 
   it.each([
     ['0', { latitude: 31.9, longitude: 0 }],
+    ['below 0', { latitude: 31.9, longitude: -118.8 }],
     ['absent', {}],
   ])('a customer longitude %s hides the map; the rest shows, and no rider marker without `rider`', async (_what, point) => {
     const t = await openDetail(detail({ user_address: point, rider: undefined }))
@@ -99,19 +100,39 @@ describe('load', () => {
     const rows = Array.from(goods.querySelectorAll('.rd-line__row'))
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['可乐X1￥3', '纸巾X0￥0', '牛肉面X2￥24'])
     expect(rows.map((r) => r.classList.contains('rd-struck'))).toEqual([true, false, false])
-    const chips = Array.from(goods.querySelectorAll('.rd-line')[2].querySelectorAll('.rc-chip')).map((c) => c.textContent)
-    expect(chips).toEqual(['大份', '微辣', '加蛋*1'])
-    // a line without spec still has its (empty) spec chip
-    expect(goods.querySelectorAll('.rd-line')[1].querySelectorAll('.rc-chip')).toHaveLength(1)
+    const chips = (line: Element) => Array.from(line.querySelectorAll('.rc-chip')).map((c) => c.textContent)
+    const lines = goods.querySelectorAll('.rd-line')
+    expect(chips(lines[2])).toEqual(['大份', '微辣', '加蛋*1'])
+    // an empty spec, or none, draws no chip
+    expect([chips(lines[0]), chips(lines[1])]).toEqual([[], []])
   })
 
-  it('a failed load leaves the page as it was', async () => {
+  it.each([
+    [2, 2],
+    ['1', 1],
+    ['1.5', 1],
+    ['', 0],
+    [undefined, 0],
+  ])('a goods count of %j counts %i pieces', async (goods_num, pieces) => {
+    const order = detail()
+    ;(order.order_goods as Array<Record<string, unknown>>)[0].order_goods = [
+      { goods_name: '牛肉面', goods_num, total_price: 12, pocket: 1 },
+    ]
+    const t = await openDetail(order)
+    expect(t.top().total_goods_num).toBe(pieces)
+  })
+
+  it('a failed load leaves the page as it was; an order is shown whatever the code', async () => {
     const t = await openDetail()
     t.fakes.http.answer('order/detail', { code: 0, msg: '订单不存在' })
     await t.hide()
     await t.show()
     expect(t.top().info.id).toBe(9)
     expect(t.text()).toContain('岚栖小厨')
+    t.fakes.http.answer('order/detail', { code: 0, msg: '', data: detail({ order_sn: 'LQ99' }) })
+    await t.hide()
+    await t.show()
+    expect(t.text()).toContain('LQ99')
   })
 
   it('without an id says "订单错误" and goes back after 1000 ms', async () => {
@@ -128,15 +149,27 @@ describe('load', () => {
 describe('the boxes', () => {
   it('shows the pickup box only for an immediate order before pick-up', async () => {
     for (const [fields, shown] of [
-      [{}, true],
+      [{ take_sn: [{ take_sn: 101 }, {}] }, true],
       [{ order_type: 1 }, false],
       [{ order_status: 3, rider_take_status: 3 }, false],
     ] as const) {
       const t = await openDetail(detail(fields))
       expect(!!t.find('.rd-pickup'), JSON.stringify(fields)).toBe(shown)
-      if (shown) expect(t.find('.rd-pickup')?.textContent?.replace(/\s+/g, '')).toBe('待配送#101')
+      if (shown) expect(t.find('.rd-pickup')?.textContent?.replace(/\s+/g, '')).toBe('待配送#101#0')
       unmountAll()
     }
+  })
+
+  it('shows the fee, the customer once the order is past 0 and "无" for an empty remark', async () => {
+    const t = await openDetail()
+    expect(t.find('.rc-fee')?.textContent).toBe('￥5')
+    const [, customer] = t.findAll('.rc-place')
+    expect(customer.textContent).toContain('何女士 13812345678')
+    expect(t.findAll('.rd-box')[2].textContent).toBe('备注无')
+    unmountAll()
+
+    const opened = await openDetail(detail({ order_status: 0 }))
+    expect(opened.findAll('.rc-place')[1].textContent).not.toContain('何女士')
   })
 
   it("hides the fee while the order is open in the hall, and shows the reserved order's promised time", async () => {
@@ -146,14 +179,24 @@ describe('the boxes', () => {
     expect(t.text()).toContain('期望送达明天 12:00')
   })
 
-  it('a refunded shop shows "已退款" and neither location nor phone icon', async () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('is_refund %i shows "已退款" (%s), and the location and phone icons only without it', async (is_refund, refunded) => {
     const order = detail()
-    ;(order.order_goods as Array<Record<string, unknown>>)[0].is_refund = 1
+    ;(order.order_goods as Array<Record<string, unknown>>)[0].is_refund = is_refund
     const t = await openDetail(order)
     const shop = t.findAll('.rc-place')[0]
-    expect(shop.textContent).toContain('已退款')
-    expect(shop.querySelector('.rd-local')).toBeNull()
-    expect(shop.querySelector('.rd-cell')).toBeNull()
+    expect(shop.textContent?.includes('已退款')).toBe(refunded)
+    expect(!!shop.querySelector('.rd-local')).toBe(!refunded)
+    expect(!!shop.querySelector('.rd-cell')).toBe(!refunded)
+  })
+
+  it('shows neither message box without its message', async () => {
+    const t = await openDetail(detail({ user_message: '', user_image: ['https://img/a.png'], rider_image: ['https://img/b.png'] }))
+    expect(t.text()).not.toContain('追加留言')
+    expect(t.text()).not.toContain('骑手送达留言')
+    expect(t.findAll('.rd-thumb')).toHaveLength(0)
   })
 
   it('shows the messages with their pictures and previews the whole list from the tapped one; copies the order number', async () => {
@@ -225,6 +268,7 @@ describe('the bottom bar', () => {
     [{ order_status: 3, rider_take_status: 3 }, '确认到达'],
     [{ order_status: 3, rider_take_status: 1 }, null],
     [{ order_status: 4, rider_take_status: 4 }, null],
+    [{ order_status: 2, rider_take_status: null }, null],
   ])('%j offers %s', async (fields, button) => {
     const t = await openDetail(detail(fields))
     expect(t.find('.rider-detail__bar')?.textContent?.trim() ?? null).toBe(button)

@@ -1,11 +1,12 @@
 // The rider's order list: show and reload, tabs with counters, the swiper's 300 ms tab change,
 // paging, the app root's refresh after a notice, the inline bottom bar and the role checks.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import { refreshFrontPage } from '@/app-root/refresh'
 import { PAGE_NOT_READY } from '@/components/my/openPage'
-import { bodies, click } from '@/pages/order/desk.fixture'
+import { bodies, click, deferred } from '@/pages/order/desk.fixture'
 import { buttonsOfCards, LIST, openRiderPage, riderOrder } from './rider.fixture'
 
 afterEach(() => {
@@ -63,16 +64,31 @@ describe('show', () => {
     expect(t.fakes.http.requestsTo('rider/getInfo')).toHaveLength(1)
   })
 
-  it('"取消单" never shows a badge, and a failed count answer keeps the counters', async () => {
-    const t = await openRiderPage(LIST, { counts: { takeNum: 3 } })
+  it('"取消单" never shows a badge, an absent count reads 0, and a failed count answer keeps the counters', async () => {
+    const t = await openRiderPage(LIST, { counts: { takeNum: 3, sendNum: 2 } })
+    expect(t.findAll('.desk-tab__badge').map((b) => b.textContent)).toEqual(['3', '2'])
     t.fakes.http.answer('rider/getOrderNum', { code: 1, data: { takeNum: 1, cancelNum: 9 } })
-    await t.tap('待取货')
-    expect(t.findAll('.desk-tab__badge').map((b) => b.textContent)).toEqual(['3'])
-    t.fakes.http.answer('rider/getOrderNum', { code: 0, msg: '系统繁忙' })
-    t.top().loadParam.page_no = 1
-    await t.top().getLists()
+    await t.hide()
+    await t.show()
+    expect(t.findAll('.desk-tab__badge').map((b) => b.textContent)).toEqual(['1'])
+    t.fakes.http.answer('rider/getOrderNum', { code: 0, msg: '系统繁忙', data: { takeNum: 5 } })
+    await t.hide()
+    await t.show()
+    expect(t.top().orderList.map((tab: { count: unknown }) => tab.count)).toEqual([1, 0, 0, 0, 0])
+  })
+
+  it('empties the list at once when page 1 is asked, before its answer arrives', async () => {
+    const t = await openRiderPage(LIST, { orders: [riderOrder(1), riderOrder(2)] })
+    expect(t.findAll('.rider-card')).toHaveLength(2)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('order/getRiderOrderList', () => held.promise)
+    refreshFrontPage('new')
+    await nextTick()
+    expect(t.findAll('.rider-card')).toHaveLength(0)
+    expect(t.text()).toContain('暂无订单~')
+    held.resolve({ code: 1, data: { list: [riderOrder(3)], more: 0 } })
     await t.flush()
-    expect(t.top().orderList.map((tab: { count: unknown }) => tab.count)).toEqual([3, 0, 0, 0, 0])
+    expect(t.findAll('.rider-card')).toHaveLength(1)
   })
 
   it('shows the empty state on every page of the swiper while the list is empty', async () => {
@@ -156,6 +172,17 @@ describe('tabs and the swiper', () => {
     expect(t.top().orderCurrent).toBe(2)
   })
 
+  it('a tab change pending when the list is left loads nothing', async () => {
+    vi.useFakeTimers()
+    const t = await openRiderPage(LIST)
+    await t.tap('配送中')
+    await t.tap('抢单大厅')
+    t.fakes.http.clearRequests()
+    await vi.advanceTimersByTimeAsync(300)
+    await t.flush()
+    expect(listBodies(t)).toEqual([])
+  })
+
   it('drops an answer that arrives after the rider swiped to another tab', async () => {
     vi.useFakeTimers()
     const t = await openRiderPage(LIST)
@@ -214,6 +241,15 @@ describe('the refresh by the app root', () => {
     ])
     await scrollToEnd(t)
     expect(listBodies(t).at(-1)).toEqual({ type: 'take', page_no: 2, page_size: 6 })
+
+    // so does a tab change after a refresh
+    vi.useFakeTimers()
+    refreshFrontPage('new')
+    await t.flush()
+    await t.tap('配送中')
+    await vi.advanceTimersByTimeAsync(300)
+    await t.flush()
+    expect(listBodies(t).at(-1)).toEqual({ type: 'send', page_no: 1, page_size: 6 })
   })
 
   it('on another tab refreshes the counters only; a failed fix ("qx") shows the location banner', async () => {
@@ -246,7 +282,16 @@ describe('the inline bottom bar', () => {
     expect(t.topEntry().id).not.toBe(before)
     expect(t.top().orderCurrent).toBe(0)
     expect(listBodies(t).at(-1)).toEqual({ type: 'take', page_no: 1, page_size: 6 })
-    expect(t.find<HTMLImageElement>('.rider-bar__icon')?.getAttribute('src')).toBe('/static/tab/order1.png')
+    expect(t.findAll<HTMLImageElement>('.rider-bar__icon').map((icon) => icon.getAttribute('src'))).toEqual([
+      '/static/tab/order1.png',
+      '/static/tab/click2.png',
+      '/static/tab/my2.png',
+    ])
+    expect(t.findAll('.rider-bar__text').map((text) => text.getAttribute('style'))).toEqual([
+      expect.stringContaining('#FFBB33'),
+      expect.stringContaining('#B2B7C2'),
+      expect.stringContaining('#B2B7C2'),
+    ])
   })
 
   it('"抢单大厅" and "我的" replace the list; a page that cannot open says why', async () => {
@@ -301,18 +346,24 @@ describe('the card', () => {
 
   it('counts down while count_down is above 0 and drops the line at its end; below 0 the order is overdue', async () => {
     vi.useFakeTimers()
-    const t = await openRiderPage(LIST, { orders: [riderOrder(1, { count_down: 3662 }), riderOrder(2, { count_down: -5 }), riderOrder(3)] })
+    const t = await openRiderPage(LIST, { orders: [riderOrder(1), riderOrder(2, { count_down: 3662 }), riderOrder(3, { count_down: -5 })] })
     const times = () => t.findAll('.rider-card').map((card) => card.querySelector('.rc-time')?.textContent?.replace(/\s+/g, '') ?? null)
-    expect(times()).toEqual(['01:01:02秒后超时', '该订单已超时', null])
+    expect(times()).toEqual([null, '01:01:02秒后超时', '该订单已超时'])
     await vi.advanceTimersByTimeAsync(2000)
     await t.flush()
-    expect(times()[0]).toBe('01:01:00秒后超时')
+    expect(times()[1]).toBe('01:01:00秒后超时')
     await vi.advanceTimersByTimeAsync(3660 * 1000)
     await t.flush()
-    expect(times()).toEqual([null, '该订单已超时', null])
-    expect(t.top().lists[0].count_down).toBe(0)
+    expect(times()).toEqual([null, null, '该订单已超时'])
+    expect(t.top().lists.map((order: { count_down: unknown }) => order.count_down)).toEqual([0, 0, -5])
     // no reload for it
     expect(listBodies(t)).toHaveLength(1)
+  })
+
+  it('a deadline over a day away keeps its days in the hours', async () => {
+    vi.useFakeTimers()
+    const t = await openRiderPage(LIST, { orders: [riderOrder(1, { count_down: 90061 })] })
+    expect(t.find('.rc-time')?.textContent?.replace(/\s+/g, '')).toBe('25:01:01秒后超时')
   })
 
   it('shows each shop with the pickup number of its position, phones, the customer and the chips', async () => {
@@ -328,7 +379,7 @@ describe('the card', () => {
           user_message: '放门口',
           user_remark: '少辣',
         }),
-        riderOrder(2, { take_sn: undefined, order_status: 0 }),
+        riderOrder(2, { take_sn: undefined, order_status: 0, address_title: '' }),
       ],
     })
     const [first, second] = t.findAll('.rider-card')
@@ -339,6 +390,11 @@ describe('the card', () => {
     expect(second.querySelector('.rc-sn')).toBeNull()
     expect(second.textContent).not.toContain('何女士')
     expect(second.textContent).toContain('无')
+    // no chip without its cause, and an immediate order has no reserved badge
+    expect(Array.from(second.querySelectorAll('.rc-chip')).map((c) => c.textContent)).toEqual(['备注'])
+    expect(t.findAll('.rc-yue')).toHaveLength(0)
+    // without a title the delivery row is titled by its address
+    expect(Array.from(second.querySelectorAll('.rc-place')).at(-1)?.querySelector('.rc-bold')?.textContent).toBe('岚栖路66号')
 
     // the first shop's phone falls back to `phone`; the second has none and dials nothing
     const dials = first.querySelectorAll<HTMLElement>('.rc-tel')

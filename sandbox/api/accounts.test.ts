@@ -208,6 +208,18 @@ describe('withdrawals', () => {
     expect(records[0]).toMatchObject({ money: '100.50', status: 1 })
   })
 
+  it('checks the SMS code before the payment password, so that without the code no answer tells of the password', async () => {
+    const { token } = await t.signIn('mer')
+    const tries = [PAY_PASSWORD, '000000']
+    for (const password of tries) expect((await apply(token, { code: '123456', password })).msg).toBe('验证码已失效，请重新获取')
+    const code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (const password of [...tries, ...tries]) expect((await apply(token, { code: wrong, password })).msg).toBe('验证码错误')
+    // four wrong codes counted against the code, none against the payment password
+    expect((await apply(token, { code, password: '000000' })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code })).code).toBe(1)
+  })
+
   it('needs WeChat binding first, and lets a rider withdraw once a week', async () => {
     const partTime = (await t.signIn('rider', DEMO_RIDERS.partTime.phone)).token
     expect((await apply(partTime, { client: 2 })).msg).toBe('请先完成微信授权！')

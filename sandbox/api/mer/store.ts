@@ -4,7 +4,7 @@ import { periodSpan } from '../../clock'
 import { storeById, type RequestContext } from '../../world'
 import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword, login, PHONE, retrievePassword } from '../account'
 import { amount, id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
-import { merOp, publicOp, type OperationTable } from '../operation'
+import { awaitingOp, merOp, type OperationTable } from '../operation'
 import { auditRecord, merchantOrderRecords, storeRecord, type OrderRow, type StoreRow } from '../records'
 import { commentPage } from '../comments'
 
@@ -66,10 +66,13 @@ function phoneTaken(ctx: RequestContext, phone: string, exceptId = 0): boolean {
   return ctx.db.prepare('SELECT 1 FROM stores WHERE phone = ? AND id <> ?').get(phone, exceptId) !== undefined
 }
 
-function apply(ctx: RequestContext, body: Body): Envelope {
+async function apply(ctx: RequestContext, body: Body): Promise<Envelope> {
   const form = profile(ctx, body)
   const phone = phoneOf(body, '请输入联系电话')
   const password = checkNewPassword(body)
+  if (phoneTaken(ctx, phone)) refuse('该手机号已注册')
+  const passwordHash = await hashPassword(password)
+  // another application may have taken the phone while the password was hashed
   if (phoneTaken(ctx, phone)) refuse('该手机号已注册')
   const info = ctx.db
     .prepare(
@@ -79,7 +82,7 @@ function apply(ctx: RequestContext, body: Body): Envelope {
     )
     .run(
       phone,
-      hashPassword(password),
+      passwordHash,
       form.shopname,
       form.logo,
       form.name,
@@ -179,11 +182,11 @@ function labelForm(body: Body) {
 }
 
 export const merStoreOperations: OperationTable = {
-  'merchants/login': publicOp((ctx, body) => login(ctx, body, 'mer')),
-  'merchants/apply': publicOp(apply),
-  'merchants/retrievePassword': publicOp((ctx, body) => retrievePassword(ctx, body, 'mer')),
-  'merchants/editLoginPassword': merOp((ctx, body, storeId) => changeLoginPassword(ctx, body, 'mer', storeId)),
-  'merchants/editPayPassword': merOp((ctx, body, storeId) => changePayPassword(ctx, body, 'mer', storeId)),
+  'merchants/login': awaitingOp('public', (ctx, body) => login(ctx, body, 'mer')),
+  'merchants/apply': awaitingOp('public', apply),
+  'merchants/retrievePassword': awaitingOp('public', (ctx, body) => retrievePassword(ctx, body, 'mer')),
+  'merchants/editLoginPassword': awaitingOp('mer', (ctx, body, caller) => changeLoginPassword(ctx, body, 'mer', caller.userId)),
+  'merchants/editPayPassword': awaitingOp('mer', (ctx, body, caller) => changePayPassword(ctx, body, 'mer', caller.userId)),
   'merchants/logout': merOp((ctx, _body, storeId) => cancelAccount(ctx, 'mer', storeId)),
   'merchants/auditStatus': merOp((ctx, _body, storeId) => ok(auditRecord(me(ctx, storeId)))),
   'Merchants/getStoreInfo': merOp((ctx, _body, storeId) => ok(storeRecord(me(ctx, storeId)))),

@@ -131,6 +131,23 @@ describe('while a password is being hashed', () => {
     expect(t.sandbox.db.prepare('SELECT money FROM stores WHERE phone = ?').get(DEMO_MER_PHONE)).toEqual({ money: 128650 })
   })
 
+  it('holds a burst of payment passwords at the fifth, and hashes none without the right SMS code', async () => {
+    const { token } = await t.signIn('mer')
+    const before = pool.started
+    expect((await withdraw(token, '123456', PAY_PASSWORD)).msg).toBe('验证码已失效，请重新获取')
+    const code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect((await withdraw(token, wrong, PAY_PASSWORD)).msg).toBe('验证码错误')
+    expect((await withdraw(token, wrong, '999999')).msg).toBe('验证码错误')
+    expect(pool.started).toBe(before)
+
+    pool.shut = true
+    const answers = (await sentAtOnce(Array.from({ length: 10 }, (_, i) => withdraw(token, code, `00000${i}`)))).map((a) => a.msg)
+    expect(pool.started).toBe(before + 5)
+    expect(answers.filter((msg) => msg === '支付密码错误')).toHaveLength(5)
+    expect(answers.filter((msg) => msg === '支付密码错误次数过多，请3小时后再试')).toHaveLength(5)
+  })
+
   it('hashes no new password without the right SMS code', async () => {
     const { token } = await t.signIn('mer')
     const before = pool.started

@@ -1,4 +1,5 @@
-// The counters that stop passwords from being found by trying: failed sign-ins. A try is counted as wrong from the moment it is let through, before its
+// The counters that stop passwords from being found by trying: failed sign-ins, and wrong
+// payment passwords. A try is counted as wrong from the moment it is let through, before its
 // password is hashed, and cleared when the hash says it was right: a burst of guesses sent at
 // once meets the limits as a row of guesses sent one after the other would.
 import { RecentTable } from './recent'
@@ -108,5 +109,37 @@ export class SignInGuard {
 
   private recentFailures(account: string, now: number): number[] {
     return (this.accountFailures.get(account, now) ?? []).filter((t) => now - t < HOUR_MS)
+  }
+}
+
+/**
+ * Wrong payment passwords per account. After `payPasswordFailures` of them the account's
+ * withdrawals are held for `payPasswordHoldMs`; the right password clears the count, and wrong
+ * ones are forgotten a day after the last. Every try needs the SMS code of the withdrawal
+ * first, and at the defaults five tries every three hours, 40 a day, leave a guesser of the six
+ * digits 1,000,000 / 40 = 25,000 days: about 68 years.
+ */
+export class PayPasswordGuard {
+  private entries: RecentTable<{ count: number; heldUntil: number }>
+
+  constructor(private limits: SandboxLimits) {
+    this.entries = new RecentTable(Math.max(DAY_MS, limits.payPasswordHoldMs), limits.signInTableSize)
+  }
+
+  /**
+   * How long the account's withdrawals are held (0: the try may go on). A try let through
+   * counts as wrong until `succeeded`.
+   */
+  admit(account: string, now: number): number {
+    const entry = this.entries.get(account, now)
+    if (entry && entry.heldUntil > now) return entry.heldUntil - now
+    const count = (entry?.count ?? 0) + 1
+    const held = count >= this.limits.payPasswordFailures
+    this.entries.set(account, { count: held ? 0 : count, heldUntil: held ? now + this.limits.payPasswordHoldMs : 0 }, now)
+    return 0
+  }
+
+  succeeded(account: string): void {
+    this.entries.delete(account)
   }
 }

@@ -2,7 +2,7 @@
 // wrong codes and wrong passwords tried, upload tokens handed out without sign-in. They live in
 // memory: a restart or a reset of the world forgets them. Entries are dropped once they are too
 // old to matter, so that a client inventing keys cannot make the maps grow without end.
-import { SignInGuard } from './guesses'
+import { PayPasswordGuard, SignInGuard } from './guesses'
 import type { SandboxLimits } from './settings'
 
 export const HOUR_MS = 3_600_000
@@ -58,8 +58,11 @@ export class Guards {
   /** upload tokens handed out without sign-in, per client address */
   readonly guestUploadTokens = new EventWindow(HOUR_MS)
   readonly signIn: SignInGuard
+  /** wrong payment passwords, per account */
+  readonly payPassword: PayPasswordGuard
 
   constructor(readonly limits: SandboxLimits) {
     this.signIn = new SignInGuard(limits)
+    this.payPassword = new PayPasswordGuard(limits)
   }
 }

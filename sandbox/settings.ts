@@ -36,6 +36,10 @@ export interface SandboxLimits {
   signInKnownAddressMs: number
   /** entries each table of sign-in failures (and of known addresses) holds at most, the least recent dropped first */
   signInTableSize: number
+  /** wrong payment passwords of one account before its withdrawals are held */
+  payPasswordFailures: number
+  /** how long they are held */
+  payPasswordHoldMs: number
   /** uploads one upload token of a signed-in account allows */
   uploadTokenUses: number
   /** uploads one upload token asked for without sign-in allows */
@@ -96,6 +100,8 @@ export const defaultLimits: SandboxLimits = {
   signInAccountFailuresPerHour: 10,
   signInKnownAddressMs: 30 * 24 * 3_600_000,
   signInTableSize: 100_000,
+  payPasswordFailures: 5,
+  payPasswordHoldMs: 3 * 3_600_000,
   uploadTokenUses: 20,
   guestUploadTokenUses: 3,
   guestUploadTokenLifetimeMs: 120_000,
@@ -193,6 +199,8 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
     ),
     signInKnownAddressMs: seconds(env.SANDBOX_SIGNIN_KNOWN_ADDRESS, d.signInKnownAddressMs, 'SANDBOX_SIGNIN_KNOWN_ADDRESS'),
     signInTableSize: positiveInt(env.SANDBOX_SIGNIN_TABLE, d.signInTableSize, 'SANDBOX_SIGNIN_TABLE'),
+    payPasswordFailures: positiveInt(env.SANDBOX_PAY_PASSWORD_FAILURES, d.payPasswordFailures, 'SANDBOX_PAY_PASSWORD_FAILURES'),
+    payPasswordHoldMs: seconds(env.SANDBOX_PAY_PASSWORD_HOLD, d.payPasswordHoldMs, 'SANDBOX_PAY_PASSWORD_HOLD'),
     uploadTokenUses: positiveInt(env.SANDBOX_UPLOAD_TOKEN_USES, d.uploadTokenUses, 'SANDBOX_UPLOAD_TOKEN_USES'),
     guestUploadTokenUses: positiveInt(env.SANDBOX_GUEST_UPLOAD_TOKEN_USES, d.guestUploadTokenUses, 'SANDBOX_GUEST_UPLOAD_TOKEN_USES'),
     guestUploadTokenLifetimeMs: seconds(

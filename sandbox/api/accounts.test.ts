@@ -220,6 +220,52 @@ describe('withdrawals', () => {
     expect((await apply(token, { code })).code).toBe(1)
   })
 
+  it('holds the withdrawals of an account for three hours after five wrong payment passwords', async () => {
+    const { token } = await t.signIn('mer')
+    const rider = (await t.signIn('rider')).token
+    let code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    for (let i = 0; i < 5; i++) expect((await apply(token, { code, password: `00000${i}` })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code })).msg).toBe('支付密码错误次数过多，请3小时后再试')
+    // the rider's account is not held
+    const riderCode = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
+    expect((await apply(rider, { client: 2, code: riderCode, money_qr_code: '' })).code).toBe(1)
+
+    clock.advance(3 * 3600_000 - 1000)
+    code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    expect((await apply(token, { code })).msg).toBe('支付密码错误次数过多，请1秒后再试')
+    clock.advance(1000)
+    // the count starts again: one more wrong password is only wrong
+    expect((await apply(token, { code, password: '000009' })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code })).code).toBe(1)
+  })
+
+  it('clears the count of wrong payment passwords with the right one', async () => {
+    const { token } = await t.signIn('mer')
+    const code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    for (let i = 0; i < 4; i++) expect((await apply(token, { code, password: `00000${i}` })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code, money: '1' })).code).toBe(1)
+    clock.advance(60_000)
+    const again = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    for (let i = 0; i < 4; i++) expect((await apply(token, { code: again, password: `00000${i}` })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code: again, money: '1' })).code).toBe(1)
+  })
+
+  it('forgets wrong payment passwords a day after the last', async () => {
+    const wrongThenRight = async (token: string, fields: Record<string, unknown>, phone: string, client: number) => {
+      const code = await smsCode(phone, 'SQTX', client)
+      for (let i = 0; i < 4; i++) expect((await apply(token, { ...fields, code, password: `00000${i}` })).msg).toBe('支付密码错误')
+      clock.advance(24 * 3600_000 - (client === 2 ? 1000 : 0))
+      const later = await smsCode(phone, 'SQTX', client)
+      expect((await apply(token, { ...fields, code: later, password: '000009' })).msg).toBe('支付密码错误')
+      return apply(token, { ...fields, code: later })
+    }
+    // a second short of the day, the fifth wrong one holds the account
+    const mer = (await t.signIn('mer')).token
+    expect((await wrongThenRight(mer, {}, DEMO_MER_PHONE, 2)).msg).toBe('支付密码错误次数过多，请3小时后再试')
+    const rider = (await t.signIn('rider')).token
+    expect((await wrongThenRight(rider, { client: 2, money_qr_code: '' }, DEMO_RIDERS.leader.phone, 3)).code).toBe(1)
+  })
+
   it('needs WeChat binding first, and lets a rider withdraw once a week', async () => {
     const partTime = (await t.signIn('rider', DEMO_RIDERS.partTime.phone)).token
     expect((await apply(partTime, { client: 2 })).msg).toBe('请先完成微信授权！')

@@ -64,12 +64,16 @@ function withdrawalTerms(ctx: RequestContext, body: Body, session: Session) {
  * code used up with the money taken off, in one step.
  */
 async function withdraw(ctx: RequestContext, body: Body, session: Session): Promise<Envelope> {
+  const guessed = `${session.role}:${session.userId}`
   const terms = atomically(ctx, () => {
     const terms = withdrawalTerms(ctx, body, session)
     checkSmsCode(ctx, terms.phone, 'SQTX', terms.code)
+    const held = ctx.guards.payPassword.admit(guessed, ctx.now())
+    if (held > 0) refuse(`支付密码错误次数过多，请${waitText(held)}后再试`)
     return terms
   })
   if (!(await verifyPassword(terms.password, terms.passwordHash))) refuse('支付密码错误')
+  ctx.guards.payPassword.succeeded(guessed)
   return atomically(ctx, () => {
     const current = withdrawalTerms(ctx, body, session)
     if (current.passwordHash !== terms.passwordHash) refuse('支付密码错误')

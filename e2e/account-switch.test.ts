@@ -145,7 +145,7 @@ it('switches back to the first account without its password, changes the payment
   const store = road.sandbox.db.prepare('SELECT pay_password_hash FROM stores WHERE id = ?').get(DEMO_STORE_ID) as {
     pay_password_hash: string
   }
-  expect(verifyPassword(NEW_PAY_PASSWORD, store.pay_password_hash)).toBe(true)
+  expect(await verifyPassword(NEW_PAY_PASSWORD, store.pay_password_hash)).toBe(true)
 
   // sign-out: the landing page, nothing signed in, both accounts still saved
   await road.page.goBack()

@@ -1,7 +1,9 @@
 // Passwords and tokens. Passwords are kept only as salted scrypt hashes; sign-in and upload
 // tokens are random and kept only as their SHA-256, so neither the database nor a log holds a
-// secret that works.
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+// secret that works. A password's hash costs tens of milliseconds of work: a request computes
+// it on the thread pool (scrypt with a callback), so that a flood of guesses waits for the pool
+// while every other request goes on.
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { statement } from './db/statements'
 
@@ -11,18 +13,29 @@ const SCRYPT_N = 16384
 const KEY_LENGTH = 32
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N: SCRYPT_N })
-  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`
+function scryptOffLoop(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))))
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
-  const [scheme, n, salt, hash] = stored.split('$')
+const stored = (salt: Buffer, hash: Buffer) => `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return stored(salt, await scryptOffLoop(password, salt, KEY_LENGTH, { N: SCRYPT_N }))
+}
+
+/** The same hash, computed at once: for seeding the world, which happens before (or instead of) answering requests. */
+export function hashPasswordForSeed(password: string): string {
+  const salt = randomBytes(16)
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH, { N: SCRYPT_N }))
+}
+
+export async function verifyPassword(password: string, storedHash: string | null | undefined): Promise<boolean> {
+  if (!storedHash) return false
+  const [scheme, n, salt, hash] = storedHash.split('$')
   if (scheme !== 'scrypt' || !n || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n) })
+  const actual = await scryptOffLoop(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n) })
   return timingSafeEqual(expected, actual)
 }
 

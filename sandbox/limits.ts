@@ -2,13 +2,12 @@
 // wrong codes and wrong passwords tried, upload tokens handed out without sign-in. They live in
 // memory: a restart or a reset of the world forgets them. Entries are dropped once they are too
 // old to matter, so that a client inventing keys cannot make the maps grow without end.
+import { PayPasswordGuard, SignInGuard } from './guesses'
 import type { SandboxLimits } from './settings'
 
 export const MINUTE_MS = 60_000
 export const HOUR_MS = 3_600_000
 export const DAY_MS = 24 * HOUR_MS
-/** failed sign-ins of an account from an address are forgotten a day after the last one */
-const SIGN_IN_MEMORY_MS = DAY_MS
 const SWEEP_EVERY = 1000
 
 /** "45秒", "3分钟", "2小时": how long a client has to wait, as the toast says it. */
@@ -49,46 +48,6 @@ export class EventWindow {
   }
 }
 
-/**
- * Failed sign-ins per account and client address. The first few cost nothing; after them every
- * try has to wait, and each further failure doubles the wait. Only the address that guesses is
- * held back: the account's owner signs in from elsewhere as usual.
- */
-export class SignInGuard {
-  private failures = new Map<string, { count: number; last: number }>()
-  private recorded = 0
-
-  constructor(private limits: SandboxLimits) {}
-
-  /** how long the account must wait before the next try from this address (0: it may try now) */
-  wait(key: string, now: number): number {
-    const entry = this.live(key, now)
-    if (!entry || entry.count < this.limits.signInFreeFailures) return 0
-    const doublings = entry.count - this.limits.signInFreeFailures
-    const delay = Math.min(this.limits.signInDelayMs * 2 ** Math.min(doublings, 30), this.limits.signInMaxDelayMs)
-    return Math.max(0, entry.last + delay - now)
-  }
-
-  fail(key: string, now: number): void {
-    const entry = this.live(key, now)
-    this.failures.set(key, { count: (entry?.count ?? 0) + 1, last: now })
-    if (++this.recorded % SWEEP_EVERY === 0) for (const k of [...this.failures.keys()]) this.live(k, now)
-  }
-
-  succeed(key: string): void {
-    this.failures.delete(key)
-  }
-
-  private live(key: string, now: number) {
-    const entry = this.failures.get(key)
-    if (entry && now - entry.last >= SIGN_IN_MEMORY_MS) {
-      this.failures.delete(key)
-      return undefined
-    }
-    return entry
-  }
-}
-
 /** All counters of one world. */
 export class Guards {
   /** SMS codes sent, per phone and scene */
@@ -108,8 +67,11 @@ export class Guards {
   /** position reports stored, per rider */
   readonly positions = new EventWindow(MINUTE_MS)
   readonly signIn: SignInGuard
+  /** wrong payment passwords, per account */
+  readonly payPassword: PayPasswordGuard
 
   constructor(readonly limits: SandboxLimits) {
     this.signIn = new SignInGuard(limits)
+    this.payPassword = new PayPasswordGuard(limits)
   }
 }

@@ -142,7 +142,7 @@ export async function startSandbox(options: SandboxOptions = {}, services: Sandb
     if (raw === 'too-large') return answerEarly(req, () => sendJson(res, 413, { code: 0, msg: '请求内容过大', data: null }))
     if (raw === 'too-slow') return answerEarly(req, () => sendJson(res, 408, { code: 0, msg: '请求超时，请重试', data: null }))
     const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
-    const envelope = dispatch({ ...world, address }, operationPath, parseJson(raw), token)
+    const envelope = await dispatch({ ...world, address }, operationPath, parseJson(raw), token)
     sendJson(res, isOperation(operationPath) ? 200 : 404, envelope)
   }
 

@@ -32,6 +32,16 @@ export interface SandboxLimits {
   signInDelayMs: number
   /** the longest wait */
   signInMaxDelayMs: number
+  /** failed sign-ins of one account per hour, from all addresses together; then addresses it has not signed in from wait */
+  signInAccountFailuresPerHour: number
+  /** how long an address the account signed in from (or recovered its password from) is spared that wait */
+  signInKnownAddressMs: number
+  /** entries each table of sign-in failures (and of known addresses) holds at most, the least recent dropped first */
+  signInTableSize: number
+  /** wrong payment passwords of one account before its withdrawals are held */
+  payPasswordFailures: number
+  /** how long they are held */
+  payPasswordHoldMs: number
   /** uploads one upload token of a signed-in account allows */
   uploadTokenUses: number
   /** uploads one upload token asked for without sign-in allows */
@@ -110,6 +120,11 @@ export const defaultLimits: SandboxLimits = {
   signInFreeFailures: 5,
   signInDelayMs: 60_000,
   signInMaxDelayMs: 3_600_000,
+  signInAccountFailuresPerHour: 10,
+  signInKnownAddressMs: 30 * 24 * 3_600_000,
+  signInTableSize: 100_000,
+  payPasswordFailures: 5,
+  payPasswordHoldMs: 3 * 3_600_000,
   uploadTokenUses: 20,
   guestUploadTokenUses: 3,
   guestUploadTokenLifetimeMs: 120_000,
@@ -211,6 +226,15 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
     signInFreeFailures: positiveInt(env.SANDBOX_SIGNIN_FAILURES, d.signInFreeFailures, 'SANDBOX_SIGNIN_FAILURES'),
     signInDelayMs: seconds(env.SANDBOX_SIGNIN_DELAY, d.signInDelayMs, 'SANDBOX_SIGNIN_DELAY'),
     signInMaxDelayMs: seconds(env.SANDBOX_SIGNIN_MAX_DELAY, d.signInMaxDelayMs, 'SANDBOX_SIGNIN_MAX_DELAY'),
+    signInAccountFailuresPerHour: positiveInt(
+      env.SANDBOX_SIGNIN_ACCOUNT_FAILURES,
+      d.signInAccountFailuresPerHour,
+      'SANDBOX_SIGNIN_ACCOUNT_FAILURES',
+    ),
+    signInKnownAddressMs: seconds(env.SANDBOX_SIGNIN_KNOWN_ADDRESS, d.signInKnownAddressMs, 'SANDBOX_SIGNIN_KNOWN_ADDRESS'),
+    signInTableSize: positiveInt(env.SANDBOX_SIGNIN_TABLE, d.signInTableSize, 'SANDBOX_SIGNIN_TABLE'),
+    payPasswordFailures: positiveInt(env.SANDBOX_PAY_PASSWORD_FAILURES, d.payPasswordFailures, 'SANDBOX_PAY_PASSWORD_FAILURES'),
+    payPasswordHoldMs: seconds(env.SANDBOX_PAY_PASSWORD_HOLD, d.payPasswordHoldMs, 'SANDBOX_PAY_PASSWORD_HOLD'),
     uploadTokenUses: positiveInt(env.SANDBOX_UPLOAD_TOKEN_USES, d.uploadTokenUses, 'SANDBOX_UPLOAD_TOKEN_USES'),
     guestUploadTokenUses: positiveInt(env.SANDBOX_GUEST_UPLOAD_TOKEN_USES, d.guestUploadTokenUses, 'SANDBOX_GUEST_UPLOAD_TOKEN_USES'),
     guestUploadTokenLifetimeMs: seconds(

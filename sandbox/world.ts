@@ -100,6 +100,14 @@ export function issueSmsCode(ctx: RequestContext, phone: string, scene: string, 
  * of the pair is taken), so a code cannot be found by trying.
  */
 export function consumeSmsCode(world: World, phone: string, scene: string, code: string): void {
+  statement(world.db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(checkSmsCode(world, phone, scene, code))
+}
+
+/**
+ * Checks the code of a phone and scene as `consumeSmsCode` does, counting a wrong one, but
+ * leaves the right one unused: for an operation that has more to check before it acts.
+ */
+export function checkSmsCode(world: World, phone: string, scene: string, code: string): number {
   const now = world.now()
   const pair = `${phone}:${scene}`
   const guessing = world.guards.wrongCodes.waitBelow(pair, world.guards.limits.smsWrongCodesPerDay, now)
@@ -119,7 +127,7 @@ export function consumeSmsCode(world: World, phone: string, scene: string, code:
     )
     refuseKeepingRecord('验证码错误')
   }
-  statement(world.db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+  return row.id
 }
 
 export interface CustomerOrderOptions {

@@ -289,6 +289,64 @@ describe('withdrawals', () => {
     expect(records[0]).toMatchObject({ money: '100.50', status: 1 })
   })
 
+  it('checks the SMS code before the payment password, so that without the code no answer tells of the password', async () => {
+    const { token } = await t.signIn('mer')
+    const tries = [PAY_PASSWORD, '000000']
+    for (const password of tries) expect((await apply(token, { code: '123456', password })).msg).toBe('验证码已失效，请重新获取')
+    const code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (const password of [...tries, ...tries]) expect((await apply(token, { code: wrong, password })).msg).toBe('验证码错误')
+    // four wrong codes counted against the code, none against the payment password
+    expect((await apply(token, { code, password: '000000' })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code })).code).toBe(1)
+  })
+
+  it('holds the withdrawals of an account for three hours after five wrong payment passwords', async () => {
+    const { token } = await t.signIn('mer')
+    const rider = (await t.signIn('rider')).token
+    let code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    for (let i = 0; i < 5; i++) expect((await apply(token, { code, password: `00000${i}` })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code })).msg).toBe('支付密码错误次数过多，请3小时后再试')
+    // the rider's account is not held
+    const riderCode = await smsCode(DEMO_RIDERS.leader.phone, 'SQTX', 3)
+    expect((await apply(rider, { client: 2, code: riderCode, money_qr_code: '' })).code).toBe(1)
+
+    clock.advance(3 * 3600_000 - 1000)
+    code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    expect((await apply(token, { code })).msg).toBe('支付密码错误次数过多，请1秒后再试')
+    clock.advance(1000)
+    // the count starts again: one more wrong password is only wrong
+    expect((await apply(token, { code, password: '000009' })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code })).code).toBe(1)
+  })
+
+  it('clears the count of wrong payment passwords with the right one', async () => {
+    const { token } = await t.signIn('mer')
+    const code = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    for (let i = 0; i < 4; i++) expect((await apply(token, { code, password: `00000${i}` })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code, money: '1' })).code).toBe(1)
+    clock.advance(60_000)
+    const again = await smsCode(DEMO_MER_PHONE, 'SQTX', 2)
+    for (let i = 0; i < 4; i++) expect((await apply(token, { code: again, password: `00000${i}` })).msg).toBe('支付密码错误')
+    expect((await apply(token, { code: again, money: '1' })).code).toBe(1)
+  })
+
+  it('forgets wrong payment passwords a day after the last', async () => {
+    const wrongThenRight = async (token: string, fields: Record<string, unknown>, phone: string, client: number) => {
+      const code = await smsCode(phone, 'SQTX', client)
+      for (let i = 0; i < 4; i++) expect((await apply(token, { ...fields, code, password: `00000${i}` })).msg).toBe('支付密码错误')
+      clock.advance(24 * 3600_000 - (client === 2 ? 1000 : 0))
+      const later = await smsCode(phone, 'SQTX', client)
+      expect((await apply(token, { ...fields, code: later, password: '000009' })).msg).toBe('支付密码错误')
+      return apply(token, { ...fields, code: later })
+    }
+    // a second short of the day, the fifth wrong one holds the account
+    const mer = (await t.signIn('mer')).token
+    expect((await wrongThenRight(mer, {}, DEMO_MER_PHONE, 2)).msg).toBe('支付密码错误次数过多，请3小时后再试')
+    const rider = (await t.signIn('rider')).token
+    expect((await wrongThenRight(rider, { client: 2, money_qr_code: '' }, DEMO_RIDERS.leader.phone, 3)).code).toBe(1)
+  })
+
   it('needs WeChat binding first, and lets a rider withdraw once a week', async () => {
     const partTime = (await t.signIn('rider', DEMO_RIDERS.partTime.phone)).token
     expect((await apply(partTime, { client: 2 })).msg).toBe('请先完成微信授权！')
@@ -377,6 +435,11 @@ describe('registrations', () => {
     expect((await neighbour.api('rider/apply', { ...riderForm('13600000021'), repassword: 'typo' })).msg).toBe('两次密码不一致')
     for (const phone of ['13600000021', '13600000022', '13600000023', '13600000024', '13600000025'])
       expect((await neighbour.api('rider/apply', riderForm(phone))).code).toBe(1)
+    // applications sent at once are counted as they come, not once their passwords are hashed
+    const crowd = await t.from('192.168.5.9')
+    const phones = Array.from({ length: 12 }, (_, i) => `136000001${String(i).padStart(2, '0')}`)
+    const answers = await Promise.all(phones.map((phone) => crowd.api('rider/apply', riderForm(phone))))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(5)
     clock.advance(3600_000)
     expect((await applicant.api('rider/apply', riderForm('13600000016'))).code).toBe(1)
 

@@ -5,9 +5,9 @@ import { formatDateTime } from '../clock'
 import { waitText } from '../limits'
 import { consumeAuthorisationCode } from '../oauth'
 import { issueUploadToken } from '../uploads'
-import { consumeSmsCode, issueSmsCode, riderById, storeById, type RequestContext } from '../world'
+import { checkSmsCode, consumeSmsCode, issueSmsCode, riderById, storeById, type RequestContext } from '../world'
 import { amount, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from './envelope'
-import { guestOp, publicOp, userOp, type OperationTable } from './operation'
+import { atomically, awaitingOp, guestOp, publicOp, userOp, type OperationTable } from './operation'
 const MAX_WITHDRAWAL_CENTS = 50000
 const RIDER_WITHDRAWAL_INTERVAL_MS = 7 * 24 * 3600 * 1000
 const SMS_SCENES = ['ZHMM', 'BGDLMM', 'ZHZFMM', 'SQTX'] as const
@@ -44,7 +44,8 @@ function sendSms(ctx: RequestContext, body: Body): Envelope {
   return ok(null, '验证码已发送')
 }
 
-function withdraw(ctx: RequestContext, body: Body, session: Session): Envelope {
+/** The withdrawal's terms, checked against the account as it is now. */
+function withdrawalTerms(ctx: RequestContext, body: Body, session: Session) {
   requireClient(body, session)
   const user = account(ctx, session)
   if (!user.openid) refuse('请先完成微信授权！')
@@ -62,14 +63,37 @@ function withdraw(ctx: RequestContext, body: Body, session: Session): Envelope {
       .get(session.userId) as { at: number | null }
     if (last.at !== null && ctx.now() - last.at < RIDER_WITHDRAWAL_INTERVAL_MS) refuse('一周只可提现一次')
   }
-  if (!verifyPassword(password, user.pay_password_hash)) refuse('支付密码错误')
-  consumeSmsCode(ctx, user.phone, 'SQTX', code)
-  const table = session.role === 'mer' ? 'stores' : 'riders'
-  ctx.db.prepare(`UPDATE ${table} SET money = money - ? WHERE id = ?`).run(money, session.userId)
-  ctx.db
-    .prepare('INSERT INTO withdrawals (client, user_id, money, status, created_at, money_qr_code) VALUES (?, ?, ?, 1, ?, ?)')
-    .run(accountClient(session.role), session.userId, money, ctx.now(), text(body, 'money_qr_code', 2000))
-  return ok(null, '提现申请成功')
+  return { phone: user.phone, passwordHash: user.pay_password_hash, money, code, password }
+}
+
+/**
+ * The SMS code comes first: a wrong one is refused before the payment password is looked at,
+ * so that the answer says nothing about the password to whoever does not have the phone. The
+ * password's hash is checked off the event loop; the terms are checked again after it, and the
+ * code used up with the money taken off, in one step.
+ */
+async function withdraw(ctx: RequestContext, body: Body, session: Session): Promise<Envelope> {
+  const guessed = `${session.role}:${session.userId}`
+  const terms = atomically(ctx, () => {
+    const terms = withdrawalTerms(ctx, body, session)
+    checkSmsCode(ctx, terms.phone, 'SQTX', terms.code)
+    const held = ctx.guards.payPassword.admit(guessed, ctx.now())
+    if (held > 0) refuse(`支付密码错误次数过多，请${waitText(held)}后再试`)
+    return terms
+  })
+  if (!(await verifyPassword(terms.password, terms.passwordHash))) refuse('支付密码错误')
+  ctx.guards.payPassword.succeeded(guessed)
+  return atomically(ctx, () => {
+    const current = withdrawalTerms(ctx, body, session)
+    if (current.passwordHash !== terms.passwordHash) refuse('支付密码错误')
+    consumeSmsCode(ctx, current.phone, 'SQTX', current.code)
+    const table = session.role === 'mer' ? 'stores' : 'riders'
+    ctx.db.prepare(`UPDATE ${table} SET money = money - ? WHERE id = ?`).run(current.money, session.userId)
+    ctx.db
+      .prepare('INSERT INTO withdrawals (client, user_id, money, status, created_at, money_qr_code) VALUES (?, ?, ?, 1, ?, ?)')
+      .run(accountClient(session.role), session.userId, current.money, ctx.now(), text(body, 'money_qr_code', 2000))
+    return ok(null, '提现申请成功')
+  })
 }
 
 function records(ctx: RequestContext, body: Body, session: Session): Envelope {
@@ -124,7 +148,7 @@ export const commonOperations: OperationTable = {
   'index/getToken': guestOp(uploadToken),
   'sms/send': publicOp(sendSms),
   'index/getPolicy': publicOp(policies),
-  'Withdraw/apply': userOp(withdraw),
+  'Withdraw/apply': awaitingOp('user', withdraw),
   'withdraw/records': userOp(records),
   'goods_category/second_category': publicOp((ctx, body) => {
     const categoryId = oneOf(body, 'id', [10, 20, 30, 40, 50] as const, '请选择入驻类别')

@@ -1,17 +1,34 @@
 // The shape of an API operation: who may call it and what it does.
 import type { Session } from '../auth'
 import type { RequestContext } from '../world'
-import type { Body, Envelope } from './envelope'
+import { RecordedRefusal, type Body, type Envelope } from './envelope'
 
 /** public: no sign-in; guest: no sign-in, but a signed-in caller is known; mer / rider: that role only; user: either role. */
 export type Access = 'public' | 'guest' | 'mer' | 'rider' | 'user'
 
-export interface Operation {
+interface OperationKind {
   access: Access
-  handle(ctx: RequestContext, body: Body, session: Session | undefined): Envelope
   /** the body carries pictures as data URLs: it may be as long as the picture limit allows */
   pictures?: boolean
 }
+
+/** An operation that runs in one transaction, all at once. */
+interface ImmediateOperation extends OperationKind {
+  awaits?: false
+  handle(ctx: RequestContext, body: Body, session: Session | undefined): Envelope
+}
+
+/**
+ * An operation that waits for a password's hash: no transaction can stay open across the wait,
+ * so it runs in steps, each write step in a transaction of its own (`atomically`), and what a
+ * later step relies on it checks again.
+ */
+interface AwaitingOperation extends OperationKind {
+  awaits: true
+  handle(ctx: RequestContext, body: Body, session: Session | undefined): Promise<Envelope>
+}
+
+export type Operation = ImmediateOperation | AwaitingOperation
 
 export type OperationTable = Record<string, Operation>
 
@@ -42,3 +59,38 @@ export const userOp = (handle: (ctx: RequestContext, body: Body, session: Sessio
   access: 'user',
   handle: (ctx, body, session) => handle(ctx, body, session!),
 })
+
+/** What the handler of an operation of each access gets for the caller. */
+interface CallerOf {
+  public: undefined
+  guest: Session | undefined
+  mer: Session
+  rider: Session
+  user: Session
+}
+
+/** An operation that waits for a password's hash, for callers of the given access. */
+export const awaitingOp = <A extends Access>(
+  access: A,
+  handle: (ctx: RequestContext, body: Body, caller: CallerOf[A]) => Promise<Envelope>,
+): Operation => ({ access, awaits: true, handle: (ctx, body, session) => handle(ctx, body, session as CallerOf[A]) })
+
+/**
+ * One step of an awaiting operation, in a transaction as the router runs a whole immediate
+ * one: a refusal rolls the step's writes back, a RecordedRefusal keeps them; either reaches
+ * the caller as the refusal it is.
+ */
+export function atomically<T>(ctx: RequestContext, step: () => T): T {
+  let recorded: RecordedRefusal | undefined
+  const result = ctx.db.transaction(() => {
+    try {
+      return step()
+    } catch (error) {
+      if (!(error instanceof RecordedRefusal)) throw error
+      recorded = error
+      return undefined
+    }
+  })()
+  if (recorded) throw recorded
+  return result as T
+}

@@ -1,6 +1,7 @@
 // The API: every path of the three catalogues, who may call it, and the common checks (token,
 // role, body) before a handler runs. Each call runs in one transaction, so a refused or failed
-// call leaves the world as it was.
+// call leaves the world as it was; one that waits for a password's hash runs in steps, each in
+// a transaction of its own.
 import { resolveToken } from '../auth'
 import type { RequestContext } from '../world'
 import { commonOperations } from './common'
@@ -25,7 +26,7 @@ export const isOperation = (path: string): boolean => Object.hasOwn(operations, 
 
 const clientOf = (role: 'mer' | 'rider') => (role === 'rider' ? 3 : 2)
 
-export function dispatch(ctx: RequestContext, path: string, body: unknown, token: string | undefined): Envelope {
+export async function dispatch(ctx: RequestContext, path: string, body: unknown, token: string | undefined): Promise<Envelope> {
   const operation = Object.hasOwn(operations, path) ? operations[path] : undefined
   if (!operation) return { code: 0, msg: '接口不存在', data: null }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { code: 0, msg: '请求格式错误', data: null }
@@ -43,6 +44,7 @@ export function dispatch(ctx: RequestContext, path: string, body: unknown, token
     }
   }
   try {
+    if (operation.awaits) return await operation.handle(ctx, body as Body, session)
     return ctx.db.transaction(() => {
       try {
         return operation.handle(ctx, body as Body, session)

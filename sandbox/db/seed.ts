@@ -2,7 +2,7 @@
 // three demo riders (plus a few colleagues for the ranking), reviews, withdrawals, settlement
 // figures, texts, towns and categories. Times are relative to the moment of seeding.
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../auth'
+import { hashPasswordForSeed } from '../auth'
 import { formatMonth, startOfDay } from '../clock'
 import { placeholderPicture, type Rgb } from '../png'
 import { texts } from './texts'
@@ -170,8 +170,8 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   }
 
   // The store.
-  const merHash = hashPassword(options.merPassword)
-  const payHash = hashPassword(options.payPassword)
+  const merHash = hashPasswordForSeed(options.merPassword)
+  const payHash = hashPasswordForSeed(options.payPassword)
   db.prepare(
     `INSERT INTO stores (id, phone, password_hash, pay_password_hash, shopname, logo, name, business_status, notice, money,
       openid, audit_status, category_id, second_category_id, town_id, time, address, detailed_address, shop_mobile,
@@ -206,7 +206,7 @@ export function seedWorld(db: Database, options: SeedOptions): void {
   )
 
   // Riders: the demo three and colleagues that fill the ranking.
-  const riderHash = hashPassword(options.riderPassword)
+  const riderHash = hashPasswordForSeed(options.riderPassword)
   const addRider = db.prepare(
     `INSERT INTO riders (id, phone, password_hash, pay_password_hash, name, email, id_card, card_front_image, card_behind_image,
       group_id, is_leader, leader_name, user_sn, avatar, take_status, money, openid, audit_status, is_consent, town_id,

@@ -5,7 +5,7 @@ import { storeById, type RequestContext } from '../../world'
 import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword, login, PHONE, retrievePassword } from '../account'
 import { admitApplication, applicationMade } from '../applications'
 import { amount, id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
-import { merOp, publicOp, type OperationTable } from '../operation'
+import { awaitingOp, merOp, type OperationTable } from '../operation'
 import { auditRecord, merchantOrderRecords, storeRecord, type OrderRow, type StoreRow } from '../records'
 import { commentPage } from '../comments'
 
@@ -67,11 +67,17 @@ function phoneTaken(ctx: RequestContext, phone: string, exceptId = 0): boolean {
   return ctx.db.prepare('SELECT 1 FROM stores WHERE phone = ? AND id <> ?').get(phone, exceptId) !== undefined
 }
 
-function apply(ctx: RequestContext, body: Body): Envelope {
+async function apply(ctx: RequestContext, body: Body): Promise<Envelope> {
   admitApplication(ctx)
   const form = profile(ctx, body)
   const phone = phoneOf(body, '请输入联系电话')
   const password = checkNewPassword(body)
+  if (phoneTaken(ctx, phone)) refuse('该手机号已注册')
+  // counted before the hash: applications sent at once must not all pass the address's count
+  // while their passwords are hashed
+  applicationMade(ctx)
+  const passwordHash = await hashPassword(password)
+  // another application may have taken the phone while the password was hashed
   if (phoneTaken(ctx, phone)) refuse('该手机号已注册')
   const info = ctx.db
     .prepare(
@@ -81,7 +87,7 @@ function apply(ctx: RequestContext, body: Body): Envelope {
     )
     .run(
       phone,
-      hashPassword(password),
+      passwordHash,
       form.shopname,
       form.logo,
       form.name,
@@ -100,7 +106,6 @@ function apply(ctx: RequestContext, body: Body): Envelope {
       phone,
       ctx.now(),
     )
-  applicationMade(ctx)
   ctx.log(`application: store ${Number(info.lastInsertRowid)} (${form.shopname}) awaits review`)
   return ok(null, '提交成功，请等待平台审核')
 }
@@ -182,11 +187,11 @@ function labelForm(body: Body) {
 }
 
 export const merStoreOperations: OperationTable = {
-  'merchants/login': publicOp((ctx, body) => login(ctx, body, 'mer')),
-  'merchants/apply': publicOp(apply),
-  'merchants/retrievePassword': publicOp((ctx, body) => retrievePassword(ctx, body, 'mer')),
-  'merchants/editLoginPassword': merOp((ctx, body, storeId) => changeLoginPassword(ctx, body, 'mer', storeId)),
-  'merchants/editPayPassword': merOp((ctx, body, storeId) => changePayPassword(ctx, body, 'mer', storeId)),
+  'merchants/login': awaitingOp('public', (ctx, body) => login(ctx, body, 'mer')),
+  'merchants/apply': awaitingOp('public', apply),
+  'merchants/retrievePassword': awaitingOp('public', (ctx, body) => retrievePassword(ctx, body, 'mer')),
+  'merchants/editLoginPassword': awaitingOp('mer', (ctx, body, caller) => changeLoginPassword(ctx, body, 'mer', caller.userId)),
+  'merchants/editPayPassword': awaitingOp('mer', (ctx, body, caller) => changePayPassword(ctx, body, 'mer', caller.userId)),
   'merchants/logout': merOp((ctx, _body, storeId) => cancelAccount(ctx, 'mer', storeId)),
   'merchants/auditStatus': merOp((ctx, _body, storeId) => ok(auditRecord(me(ctx, storeId)))),
   'Merchants/getStoreInfo': merOp((ctx, _body, storeId) => ok(storeRecord(me(ctx, storeId)))),

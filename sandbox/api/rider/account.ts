@@ -9,7 +9,7 @@ import { cancelAccount, changeLoginPassword, changePayPassword, checkNewPassword
 import { admitApplication, applicationMade } from '../applications'
 import { commentPage } from '../comments'
 import { id, imageList, oneOf, ok, page, paged, refuse, requiredText, text, yuan, type Body, type Envelope } from '../envelope'
-import { publicOp, riderOp, type OperationTable } from '../operation'
+import { awaitingOp, publicOp, riderOp, type OperationTable } from '../operation'
 import { auditRecord, riderOrderRecord, riderRecord, type OrderRow } from '../records'
 
 const ID_CARD = /^\d{17}[\dXx]$/
@@ -60,7 +60,7 @@ function settlementList(ctx: RequestContext, body: Body, riderId: number, span: 
   return ok({ list: result.list.map((o) => riderOrderRecord(ctx.db, o, now)), more: result.more })
 }
 
-function apply(ctx: RequestContext, body: Body): Envelope {
+async function apply(ctx: RequestContext, body: Body): Promise<Envelope> {
   admitApplication(ctx)
   const groupId = oneOf(body, 'group_id', [10, 20] as const, '请选择骑手类型')
   const name = requiredText(body, 'name', '请输入姓名', 20)
@@ -72,6 +72,12 @@ function apply(ctx: RequestContext, body: Body): Envelope {
   if (!ctx.db.prepare('SELECT 1 FROM towns WHERE id = ?').get(townId)) refuse('请选择所在城镇')
   const password = checkNewPassword(body)
   if (ctx.db.prepare('SELECT 1 FROM riders WHERE phone = ?').get(phone)) refuse('该手机号已注册')
+  // counted before the hash: applications sent at once must not all pass the address's count
+  // while their passwords are hashed
+  applicationMade(ctx)
+  const passwordHash = await hashPassword(password)
+  // another application may have taken the phone while the password was hashed
+  if (ctx.db.prepare('SELECT 1 FROM riders WHERE phone = ?').get(phone)) refuse('该手机号已注册')
   const next = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM riders').get() as { n: number }).n
   ctx.db
     .prepare(
@@ -80,7 +86,7 @@ function apply(ctx: RequestContext, body: Body): Envelope {
     )
     .run(
       phone,
-      hashPassword(password),
+      passwordHash,
       name,
       text(body, 'email', 60),
       idCard,
@@ -91,7 +97,6 @@ function apply(ctx: RequestContext, body: Body): Envelope {
       townId,
       ctx.now(),
     )
-  applicationMade(ctx)
   ctx.log(`application: rider ${name} (${phone}) awaits review`)
   return ok(null, '提交成功，请等待平台审核')
 }
@@ -113,13 +118,13 @@ function identityCheck(ctx: RequestContext, body: Body): Envelope {
 }
 
 export const riderAccountOperations: OperationTable = {
-  'rider/login': publicOp((ctx, body) => login(ctx, body, 'rider')),
-  'rider/apply': publicOp(apply),
+  'rider/login': awaitingOp('public', (ctx, body) => login(ctx, body, 'rider')),
+  'rider/apply': awaitingOp('public', apply),
   // the only body of pictures: three data URLs, read up to their own limit
   'huawei/index': { ...publicOp(identityCheck), pictures: true },
-  'rider/retrievePassword': publicOp((ctx, body) => retrievePassword(ctx, body, 'rider')),
-  'rider/editLoginPassword': riderOp((ctx, body, riderId) => changeLoginPassword(ctx, body, 'rider', riderId)),
-  'rider/editPayPassword': riderOp((ctx, body, riderId) => changePayPassword(ctx, body, 'rider', riderId)),
+  'rider/retrievePassword': awaitingOp('public', (ctx, body) => retrievePassword(ctx, body, 'rider')),
+  'rider/editLoginPassword': awaitingOp('rider', (ctx, body, caller) => changeLoginPassword(ctx, body, 'rider', caller.userId)),
+  'rider/editPayPassword': awaitingOp('rider', (ctx, body, caller) => changePayPassword(ctx, body, 'rider', caller.userId)),
   'rider/logout': riderOp((ctx, _body, riderId) => cancelAccount(ctx, 'rider', riderId)),
   'rider/rider_contract': publicOp((ctx) =>
     ok((ctx.db.prepare("SELECT html FROM texts WHERE key = 'rider_contract'").get() as { html: string } | undefined)?.html ?? ''),

@@ -118,6 +118,12 @@ describe('loading', () => {
     expect(tiles('card_front_image')).toEqual([`${IMG}front.png`])
   })
 
+  it('a record without a settle category asks for no shop categories', async () => {
+    const t = await openSettings(storeRecord({ category_id: 0, second_category_id: 0 }))
+    expect(valueOf(t, '请输入商家名称')).toBe('岚栖面馆')
+    expect(t.fakes.http.requestsTo('goods_category/second_category')).toEqual([])
+  })
+
   it.each(['the town list first', 'the store record first'])('shows the town whichever answer comes last: %s', async (order) => {
     const held: Array<() => void> = []
     const hold = (body: unknown) => () => new Promise((resolve) => held.push(() => resolve(body as never)))

@@ -189,6 +189,17 @@ describe('the shop step', () => {
     await upload(t, 'permit')
     expect(shownWhileChoosing).toBeNull()
   })
+
+  it('a confirmed delete takes the picture out and the strip down', async () => {
+    const t = await openWizard()
+    await upload(t, 'license_image')
+    // the strip as a tap on the upload area leaves it
+    t.fakes.ui.showOverlay('用于上传商家logo、营业执照、食品经营许可证、店铺照片、身份证正反面照片等功能')
+    t.find<HTMLElement>('[data-field="license_image"] .lq-upload__del')!.click()
+    await t.flush()
+    expect(t.top().form.license_image).toEqual([])
+    expect(t.fakes.ui.overlay).toBeNull()
+  })
 })
 
 describe('the contact and account steps', () => {

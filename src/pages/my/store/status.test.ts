@@ -166,6 +166,7 @@ describe('the rider info form', () => {
   })
 
   it('sends one save however often "保存" is tapped while it runs; a refusal keeps the form', async () => {
+    fakePageTimers()
     let answer: () => void = () => {}
     const t = await openInfo((t) =>
       t.fakes.http.answer('rider/editInfo', () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '该手机号已被使用' })))),
@@ -180,6 +181,9 @@ describe('the rider info form', () => {
     answer()
     await t.flush()
     expect(t.fakes.ui.lastToast?.title).toBe('该手机号已被使用')
+    // past the window a taken save waits before it leaves
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.flush()
     expect(t.topEntry().route).toBe('rider/pages/my/store/index')
     expect(button.disabled).toBe(false)
   })

@@ -378,6 +378,18 @@ describe('the application', () => {
     expect(valueOf(t, '请输入登录密码')).toBe('secret1')
   })
 
+  it.each<[string, (t: TestApp) => void, string[]]>([
+    // the common handling has told it: nothing more
+    ['no body', (t) => t.fakes.http.fail('merchants/apply'), ['网络不佳 , 请稍后重试~']],
+    ['a body that is no answer', (t) => t.fakes.http.answer('merchants/apply', 'ok'), ['提交失败，请稍后重试']],
+  ])('%s: one toast, the account step again', async (_case, arrange, toasts) => {
+    const t = await readyToSubmit(arrange)
+    const before = t.fakes.ui.toastTitles.length
+    await submit(t)
+    expect(t.fakes.ui.toastTitles.slice(before)).toEqual(toasts)
+    expect(t.top()).toMatchObject({ current: 2, loading: false })
+  })
+
   it('sends one application however often "提交审核" is tapped while it is on its way', async () => {
     let answer: () => void = () => {}
     const t = await readyToSubmit((t) =>

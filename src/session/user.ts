@@ -23,9 +23,14 @@ export function getToken(): string | undefined {
   return token === undefined || token === null ? undefined : String(token)
 }
 
-/** Removes the user record and role; unless `stay`, restarts at the signed-out landing. */
+/**
+ * Removes the user record and role, and a face snapshot a registration may have left behind (a
+ * picture of a person's face is theirs, not the next user's); unless `stay`, restarts at the
+ * signed-out landing. The saved accounts and the stored flags stay.
+ */
 export function logout(stay = false): void {
   platform.storage.remove(STORAGE_KEYS.userInfo)
   platform.storage.remove(STORAGE_KEYS.rank)
+  platform.storage.remove(STORAGE_KEYS.faceImageBase64)
   if (!stay) void platform.pages.reLaunch(SIGNED_OUT_PAGE)
 }

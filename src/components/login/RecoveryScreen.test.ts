@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createFakes, mountTestApp, unmountAll } from '@/platform/testing'
 import type { Fakes, TestApp } from '@/platform/testing'
 import { installServices } from '@/services'
@@ -107,10 +108,11 @@ describe('确认修改', () => {
     if (form.repassword) await typeInto(t, '请再次输入新密码', form.repassword)
   }
 
+  // each row lacks its field and every field checked after it, so a check dropped or moved shows another toast
   it.each([
     ['all empty', {}, '请输入手机号'],
-    ['no code', { phone: '138', password: 'a', repassword: 'a' }, '请输入验证码'],
-    ['no new password', { phone: '138', code: '1234', repassword: 'a' }, '请输入新密码'],
+    ['a phone only', { phone: '138' }, '请输入验证码'],
+    ['no new password, no repeat', { phone: '138', code: '1234' }, '请输入新密码'],
     ['no repeat', { phone: '138', code: '1234', password: 'a' }, '请再次输入新密码'],
   ])('%s: only "%s", nothing sent', async (_case, form, toast) => {
     await openRecovery()
@@ -133,6 +135,27 @@ describe('确认修改', () => {
     await elapse(1)
     expect(topRoute(t)).toBe('rider/pages/login/index')
     expect(fakes.storage.keys()).toEqual([])
+  })
+
+  it('sends one change however often "确认修改" is tapped while it runs', async () => {
+    let answer: () => void = () => {}
+    fakes.http.answer(
+      'merchants/retrievePassword',
+      () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '验证码错误' }))),
+    )
+    await openRecovery()
+    await fill({ phone: '13800000012', code: '1111', password: 'p1', repassword: 'p1' })
+    const button = t.find<HTMLButtonElement>('.lq-recovery__button')!
+    button.click()
+    await nextTick()
+    expect(button.disabled).toBe(true)
+    void t.top().submit()
+    await nextTick()
+    expect(fakes.http.requestsTo('merchants/retrievePassword')).toHaveLength(1)
+    answer()
+    await t.flush()
+    expect(button.disabled).toBe(false)
+    expect(fakes.ui.toastTitles).toEqual(['验证码错误'])
   })
 
   it.each([

@@ -57,6 +57,7 @@ describe('sign-in checks', () => {
   it.each([
     ['the box unticked and both fields empty', false, '', '', '请先阅读并勾选《服务协议》与《隐私政策》'],
     ['the box unticked, fields filled', false, '13800000012', 'x', '请先阅读并勾选《服务协议》与《隐私政策》'],
+    ['ticked, both fields empty', true, '', '', '请输入手机号'],
     ['no phone number', true, '', 'x', '请输入手机号'],
     ['no password', true, '13800000012', '', '请输入密码'],
   ])('%s: only its toast, nothing sent', async (_case, tick, account, password, toast) => {

@@ -115,6 +115,16 @@ describe('merchant landing page', () => {
     expect(t.text()).toContain('我是骑手')
   })
 
+  it.each([
+    ['/pages/login/code', '注册开店', '/pages/login/register'],
+    ['/rider/pages/login/code', '注册入驻', '/rider/pages/login/register'],
+  ])('%s opens the registration above itself with "%s"', async (page, entry, target) => {
+    await openPage(page)
+    if (page === '/pages/login/code') await t.tap('我是商家')
+    await t.tap(entry)
+    expect(t.pages.current().map((p) => `/${p.route}`)).toEqual([page, target])
+  })
+
   it('the rider landing page opens the rider sign-in', async () => {
     await openPage('/rider/pages/login/code')
     await t.tap('登录')

@@ -72,12 +72,18 @@ export function settingsProblem(form: StoreSettingsForm, mode: number, second: s
   return null
 }
 
+/** The same pictures in the same order, however the record wrote them (a list, or a comma text with blanks). */
+function samePictures(list: readonly string[], stored: unknown): boolean {
+  const before = pictureList(stored)
+  return list.length === before.length && list.every((address, i) => address === before[i])
+}
+
 /** True when the contact phone or an ID picture differs from the loaded record: a new audit follows. */
 export function needsReaudit(form: StoreSettingsForm, record: Record<string, unknown>): boolean {
   return (
     form.phone !== textOf(record.phone) ||
-    joinPictures(form.card_front_image) !== textOf(record.card_front_image) ||
-    joinPictures(form.card_behind_image) !== textOf(record.card_behind_image)
+    !samePictures(form.card_front_image, record.card_front_image) ||
+    !samePictures(form.card_behind_image, record.card_behind_image)
   )
 }
 

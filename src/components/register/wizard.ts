@@ -80,25 +80,26 @@ export const registrationWizard = defineComponent({
       if (this.current > 0) this.current--
     },
 
-    /** "提交审核": the checks, then the application; a taken one shows the closing step. */
-    async submitApplication(form: AccountFields, send: () => Promise<HttpResponse>): Promise<void> {
-      if (this.loading) return
+    /** "提交审核": the checks, then the application; a taken one shows the closing step. Resolves whether it was taken. */
+    async submitApplication(form: AccountFields, send: () => Promise<HttpResponse>): Promise<boolean> {
+      if (this.loading) return false
       const problem = accountStepProblem(form, this.agree, this.wizard.mark)
       if (problem !== null) {
         this.$utils.showToast(problem)
-        return
+        return false
       }
       this.loading = true
       const res = await send()
       const env = envelopeOf(res)
       if (isSuccess(env)) {
         this.current = SUBMITTED_STEP
-        return
+        return true
       }
       this.loading = false
       // an answer without a body has been told by the common handling
       if (env) this.$utils.showToast(env.msg)
       else if (!hasNoBody(res)) this.$utils.showToast(APPLY_UNREADABLE)
+      return false
     },
 
     /** "进入平台" */

@@ -20,6 +20,7 @@ import {
   submitApplication,
   tapField,
   tickAgreement,
+  TOWNS,
   upload,
   valueOf,
 } from '@/components/register/testKit'
@@ -30,12 +31,14 @@ const PLACE = { name: '岚栖小厨', address: '南京市江宁区岚栖路 88 �
 beforeAll(() => preloadPages(ROUTE), 60000)
 afterEach(unmountAll)
 
-async function openWizard(prepare: (t: TestApp) => void = () => {}): Promise<TestApp> {
+/** the wizard, above the page `below` when one is given */
+async function openWizard(prepare: (t: TestApp) => void = () => {}, below?: string): Promise<TestApp> {
   const t = await mountProfileApp()
   t.fakes.http.answer('index/getPolicy', { code: 1, data: { privacy: '<p>入驻协议正文</p>', m_service: '<p>服务</p>' } })
   t.fakes.http.answer('merchants/apply', { code: 1, msg: '提交成功，请等待平台审核' })
   t.fakes.location.setChosen(PLACE)
   prepare(t)
+  if (below) await t.open(below)
   await t.open(ROUTE)
   return t
 }
@@ -158,7 +161,8 @@ describe('the shop step', () => {
   })
 
   it('without a town list the town sheet is empty and the step cannot be passed', async () => {
-    const t = await openWizard((t) => t.fakes.http.answer('region/getList', { code: 0, msg: '失败' }))
+    // a refusal's list is no town list
+    const t = await openWizard((t) => t.fakes.http.answer('region/getList', { code: 0, msg: '失败', data: TOWNS }))
     await typeInto(t, '请输入商家名称', '岚栖面馆')
     await upload(t, 'logo')
     await chooseRow(t, '请选择入驻类别', '外卖')
@@ -184,6 +188,17 @@ describe('the shop step', () => {
     shownWhileChoosing = null
     await upload(t, 'permit')
     expect(shownWhileChoosing).toBeNull()
+  })
+
+  it('a confirmed delete takes the picture out and the strip down', async () => {
+    const t = await openWizard()
+    await upload(t, 'license_image')
+    // the strip as a tap on the upload area leaves it
+    t.fakes.ui.showOverlay('用于上传商家logo、营业执照、食品经营许可证、店铺照片、身份证正反面照片等功能')
+    t.find<HTMLElement>('[data-field="license_image"] .lq-upload__del')!.click()
+    await t.flush()
+    expect(t.top().form.license_image).toEqual([])
+    expect(t.fakes.ui.overlay).toBeNull()
   })
 })
 
@@ -278,8 +293,8 @@ describe('the contact and account steps', () => {
 })
 
 describe('the application', () => {
-  async function readyToSubmit(prepare?: (t: TestApp) => void): Promise<TestApp> {
-    const t = await openWizard(prepare)
+  async function readyToSubmit(prepare?: (t: TestApp) => void, below?: string): Promise<TestApp> {
+    const t = await openWizard(prepare, below)
     await fillShop(t)
     await chooseShopCategory(t, '中式快餐')
     await upload(t, 'image', 'shop-1.jpg')
@@ -341,14 +356,18 @@ describe('the application', () => {
     ])
   })
 
-  it('a taken application shows the closing step; "进入平台" goes to the order desk', async () => {
-    const t = await readyToSubmit()
+  it('a taken application shows the closing step; "进入平台" switches to the order desk tab', async () => {
+    const t = await readyToSubmit(undefined, '/pages/order/index')
+    const desk = t.pages.current()[0]!
     await submit(t)
     expect(t.top().current).toBe(3)
     expect(t.text()).toContain('已提交平台审核')
     await expect(t.tap('上一步')).rejects.toThrow(/no visible element/)
+    // the busy flag stays on: nothing on the closing step sends again
+    expect(t.top().loading).toBe(true)
     await t.tap('进入平台')
-    expect(t.topEntry().route).toBe('pages/order/index')
+    // the tab shown again, not the app restarted on a new desk
+    expect(t.pages.current().map((p) => [p.id, p.route])).toEqual([[desk.id, 'pages/order/index']])
   })
 
   it('a refused application says why and keeps the form on the account step', async () => {
@@ -357,6 +376,18 @@ describe('the application', () => {
     expect(lastToast(t)).toBe('该手机号已注册')
     expect(t.top()).toMatchObject({ current: 2, loading: false })
     expect(valueOf(t, '请输入登录密码')).toBe('secret1')
+  })
+
+  it.each<[string, (t: TestApp) => void, string[]]>([
+    // the common handling has told it: nothing more
+    ['no body', (t) => t.fakes.http.fail('merchants/apply'), ['网络不佳 , 请稍后重试~']],
+    ['a body that is no answer', (t) => t.fakes.http.answer('merchants/apply', 'ok'), ['提交失败，请稍后重试']],
+  ])('%s: one toast, the account step again', async (_case, arrange, toasts) => {
+    const t = await readyToSubmit(arrange)
+    const before = t.fakes.ui.toastTitles.length
+    await submit(t)
+    expect(t.fakes.ui.toastTitles.slice(before)).toEqual(toasts)
+    expect(t.top()).toMatchObject({ current: 2, loading: false })
   })
 
   it('sends one application however often "提交审核" is tapped while it is on its way', async () => {

@@ -10,6 +10,7 @@ import {
   answerChoices,
   chooseRow,
   chooseShopCategory,
+  clickText,
   lastToast,
   mountProfileApp,
   preloadPages,
@@ -117,6 +118,12 @@ describe('loading', () => {
     expect(tiles('card_front_image')).toEqual([`${IMG}front.png`])
   })
 
+  it('a record without a settle category asks for no shop categories', async () => {
+    const t = await openSettings(storeRecord({ category_id: 0, second_category_id: 0 }))
+    expect(valueOf(t, '请输入商家名称')).toBe('岚栖面馆')
+    expect(t.fakes.http.requestsTo('goods_category/second_category')).toEqual([])
+  })
+
   it.each(['the town list first', 'the store record first'])('shows the town whichever answer comes last: %s', async (order) => {
     const held: Array<() => void> = []
     const hold = (body: unknown) => () => new Promise((resolve) => held.push(() => resolve(body as never)))
@@ -138,6 +145,16 @@ describe('loading', () => {
     }
     await t.flush()
     expect(valueOf(t, '请选择所在城镇')).toBe('城北镇')
+  })
+
+  it('loads once: what was typed stays when the app comes back to the front', async () => {
+    const t = await openSettings()
+    await typeInto(t, '请输入商家名称', '岚栖面馆二店')
+    await t.hide()
+    await t.show()
+    expect(valueOf(t, '请输入商家名称')).toBe('岚栖面馆二店')
+    expect(t.fakes.http.requestsTo('Merchants/getStoreInfo')).toHaveLength(1)
+    expect(t.fakes.http.requestsTo('region/getList')).toHaveLength(1)
   })
 
   it('a store record that cannot be loaded says why and goes back after 1000 ms', async () => {
@@ -312,21 +329,36 @@ describe('the save', () => {
     ])
     expect(lastToast(t)).toBe('保存成功')
     expect(t.top().loading).toBe(false)
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    await t.flush()
+    expect(t.topEntry().route).toBe('pages/my/store/index')
+    await vi.advanceTimersByTimeAsync(1)
     await t.flush()
     expect(t.pages.current().map((p) => p.route)).toEqual(['pages/my/index'])
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['comma texts with a trailing comma', { card_front_image: `${IMG}front.png,`, card_behind_image: `${IMG}back.png,` }],
+    ['lists', { card_front_image: [`${IMG}front.png`], card_behind_image: [`${IMG}back.png`, ''] }],
+    ['blanks around the addresses', { card_front_image: ` ${IMG}front.png , `, card_behind_image: `,${IMG}back.png` }],
+  ])('ID pictures stored as %s are the same pictures: no question', async (_case, pictures) => {
+    const t = await openSettings(storeRecord(pictures))
+    await save(t)
+    expect(t.top().auditShow).toBe(false)
+    expect(sent(t)).toMatchObject({ card_front_image: `${IMG}front.png`, card_behind_image: `${IMG}back.png` })
+  })
+
+  /** the ID card's side deleted and another picture uploaded in its place */
+  const replace = (field: string) => async (t: TestApp) => {
+    t.find<HTMLElement>(`[data-field="${field}"] .lq-upload__del`)!.click()
+    await t.flush()
+    await upload(t, field)
+  }
+
   it.each<[string, (t: TestApp) => Promise<void>]>([
     ['a new phone', async (t) => typeInto(t, '便于后续平台与您联系开店事宜', '13800000099')],
-    [
-      'a replaced ID picture',
-      async (t) => {
-        t.find<HTMLElement>('[data-field="card_behind_image"] .lq-upload__del')!.click()
-        await t.flush()
-        await upload(t, 'card_behind_image')
-      },
-    ],
+    ['a replaced portrait side', replace('card_front_image')],
+    ['a replaced emblem side', replace('card_behind_image')],
   ])('%s asks about the new audit first; cancel sends nothing, confirm sends', async (_case, change) => {
     const t = await openSettings()
     await t.tap('商家信息')
@@ -342,6 +374,31 @@ describe('the save', () => {
     await save(t)
     await t.tap('确认')
     expect(t.fakes.http.requestsTo('Merchants/editStoreInfo')).toHaveLength(1)
+  })
+
+  it('sends one save however often "保存" is tapped while it runs; both buttons wait', async () => {
+    let answer: () => void = () => {}
+    const t = await openSettings(storeRecord(), (t) =>
+      t.fakes.http.answer(
+        'Merchants/editStoreInfo',
+        () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '稍后再试' }))),
+      ),
+    )
+    const buttons = () => t.findAll<HTMLButtonElement>('.store-settings__save button')
+    await clickText(t, '保存')
+    expect(buttons().map((b) => b.disabled)).toEqual([true, true])
+    void t.top().registerFn()
+    void t.top().registerFn(true)
+    await settle()
+    expect(t.fakes.http.requestsTo('Merchants/editStoreInfo')).toHaveLength(1)
+    answer()
+    await t.flush()
+    expect(lastToast(t)).toBe('稍后再试')
+    expect(buttons().map((b) => b.disabled)).toEqual([false, false])
+    // the answer is in: the next tap saves again
+    t.fakes.http.answer('Merchants/editStoreInfo', { code: 0, msg: '稍后再试' })
+    await save(t)
+    expect(t.fakes.http.requestsTo('Merchants/editStoreInfo')).toHaveLength(2)
   })
 
   it('a refused save says why and keeps the page as entered', async () => {

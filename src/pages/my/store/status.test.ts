@@ -76,7 +76,8 @@ describe.each(TWINS)('the audit result of $role', ({ role, status, audit, form, 
   })
 
   it('an answer it cannot use leaves the reason empty; the form still opens', async () => {
-    const t = await mount(role, (t) => t.fakes.http.answer(audit, { code: 0, msg: '失败' }))
+    // a refusal's record is not the audit's
+    const t = await mount(role, (t) => t.fakes.http.answer(audit, { code: 0, msg: '失败', data: { status: 2, reason: '营业执照不清晰' } }))
     await t.open(status)
     expect(reasonBox(t)?.value).toBe('')
     expect(t.text()).toContain('审核未通过')
@@ -126,18 +127,32 @@ describe('the rider info form', () => {
     expect(t.fakes.ui.modals.map((m) => m.content)).toEqual(['确定要删除吗？'])
     expect(document.body.querySelector('.confirm-dialog')).toBeNull()
     expect(t.fakes.ui.lastToast?.title).toBe('保存成功')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    await t.flush()
+    expect(t.topEntry().route).toBe('rider/pages/my/store/index')
+    await vi.advanceTimersByTimeAsync(1)
     await t.flush()
     expect(t.pages.current().map((p) => p.route)).toEqual(['rider/pages/my/store/status', 'rider/pages/my/index'])
   })
 
+  /** the rider record without this field and every field checked after it */
+  const CHECKED: Array<[string, unknown]> = [
+    ['group_id', 0],
+    ['name', ''],
+    ['phone', undefined],
+    ['card_front_image', ''],
+    ['card_behind_image', ''],
+  ]
+  const missingFrom = (field: string) => Object.fromEntries(CHECKED.slice(CHECKED.findIndex(([f]) => f === field)))
+
+  // each row lacks its field and all after it: a check dropped or moved gives another toast
   it.each<[string, Record<string, unknown>, string | null]>([
     ['an unknown rider type shows no name but passes', { group_id: 30 }, null],
-    ['no rider type', { group_id: 0 }, '请选择入驻类别'],
-    ['no name', { name: '' }, '请输入骑手姓名'],
-    ['no phone, which cannot be typed here', { phone: undefined }, '请输入骑手电话'],
-    ['no portrait side', { card_front_image: '' }, '请上传身份证头像面'],
-    ['no emblem side', { card_behind_image: '' }, '请上传身份证国徽面'],
+    ['no rider type', missingFrom('group_id'), '请选择入驻类别'],
+    ['no name', missingFrom('name'), '请输入骑手姓名'],
+    ['no phone, which cannot be typed here', missingFrom('phone'), '请输入骑手电话'],
+    ['no portrait side', missingFrom('card_front_image'), '请上传身份证头像面'],
+    ['no emblem side', missingFrom('card_behind_image'), '请上传身份证国徽面'],
   ])('%s', async (_case, fields, toast) => {
     const t = await openInfo((t) => t.fakes.http.answer('rider/getInfo', { code: 1, data: riderRecord(fields) }))
     await t.tap('保存')
@@ -151,6 +166,7 @@ describe('the rider info form', () => {
   })
 
   it('sends one save however often "保存" is tapped while it runs; a refusal keeps the form', async () => {
+    fakePageTimers()
     let answer: () => void = () => {}
     const t = await openInfo((t) =>
       t.fakes.http.answer('rider/editInfo', () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '该手机号已被使用' })))),
@@ -165,6 +181,9 @@ describe('the rider info form', () => {
     answer()
     await t.flush()
     expect(t.fakes.ui.lastToast?.title).toBe('该手机号已被使用')
+    // past the window a taken save waits before it leaves
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.flush()
     expect(t.topEntry().route).toBe('rider/pages/my/store/index')
     expect(button.disabled).toBe(false)
   })

@@ -5,6 +5,7 @@ import { checkMalformedAnswers, mountTestApp, tapIfShown, unmountAll } from '@/p
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
 import { click } from '@/pages/order/desk.fixture'
+import { clickText } from '@/components/register/testKit'
 import { centreSpec, setup, signedIn } from '../centre.fixture'
 
 afterEach(unmountAll)
@@ -54,11 +55,18 @@ describe('personal info', () => {
     expect(t.topEntry().route).toBe('rider/pages/my/password/index')
   })
 
-  it('shows empty rows for an answer without a record', async () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['without a record shows empty rows', { code: 0, msg: '骑手不存在' }, ['', '兼职骑手', '', '']],
+    [
+      'with a record shows it, whatever its code',
+      { code: 0, msg: '审核中', data: { name: '李骑手', group_id: 10, user_sn: 'R10007', phone: '13900000007' } },
+      ['李骑手', '全职骑手', 'R10007', '13900000007'],
+    ],
+  ])('an answer %s', async (_case, answer, shown) => {
     const t = await mount('rider')
-    t.fakes.http.answer('rider/getInfo', { code: 0, msg: '骑手不存在' })
+    t.fakes.http.answer('rider/getInfo', answer)
     await t.open('/rider/pages/my/user/index')
-    expect(values(t).slice(0, 4)).toEqual(['', '兼职骑手', '', ''])
+    expect(values(t).slice(0, 4)).toEqual(shown)
   })
 })
 
@@ -106,6 +114,24 @@ describe.each(['mer', 'rider'] as const)('account and security of %s', (role) =>
     expect(t.fakes.storage.get('userInfo')).toBeDefined()
   })
 
+  it('sends one cancellation however often it is confirmed while it runs', async () => {
+    const t = await mount(role)
+    t.fakes.http.answer('index/getPolicy', { code: 1, data: {} })
+    let answer: () => void = () => {}
+    t.fakes.http.answer(cancelPath, () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: '账号已注销' }))))
+    await t.open(`${prefix(role)}my/user/safe`)
+    const page = t.top()
+    await t.tap('注销')
+    await clickText(t, '确认')
+    void page.logout2Fn(true)
+    await clickText(t, '注销')
+    void page.logout2Fn(true)
+    expect(t.fakes.http.requestsTo(cancelPath)).toHaveLength(1)
+    answer()
+    await t.flush()
+    expect(t.pages.current().map((p) => p.route)).toEqual(['pages/login/code'])
+  })
+
   it.each([
     ['accepted', { code: 1, msg: '账号已注销' }],
     ['refused', { code: 0, msg: '存在未完成的订单' }],
@@ -116,6 +142,7 @@ describe.each(['mer', 'rider'] as const)('account and security of %s', (role) =>
     await t.fakes.credentials.save(`${listKey}:7`, 'held')
     t.fakes.storage.set('sq_status', true)
     t.fakes.storage.set('scope', false)
+    t.fakes.storage.set('faceImageBase64', 'data:image/jpeg;base64,/9j/c25hcA==')
     t.fakes.http.answer('index/getPolicy', { code: 1, data: {} })
     t.fakes.http.answer(cancelPath, answer)
     const restarts: boolean[] = []
@@ -128,6 +155,7 @@ describe.each(['mer', 'rider'] as const)('account and security of %s', (role) =>
     expect(t.pages.current().map((p) => p.route)).toEqual(['pages/login/code'])
     expect(t.fakes.storage.get('userInfo')).toBeUndefined()
     expect(t.fakes.storage.get('rank')).toBeUndefined()
+    expect(t.fakes.storage.get('faceImageBase64')).toBeUndefined()
     expect(t.fakes.storage.get(listKey)).toEqual([{ id: 7, account: '139', isDefault: 1 }])
     expect(t.fakes.credentials.entries()).toEqual([[`${listKey}:7`, 'held']])
     expect(t.fakes.storage.get('sq_status')).toBe(true)

@@ -30,7 +30,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openWizard(prepare: (t: TestApp) => void = () => {}): Promise<TestApp> {
+/** the wizard, above the page `below` when one is given */
+async function openWizard(prepare: (t: TestApp) => void = () => {}, below?: string): Promise<TestApp> {
   const t = await mountProfileApp()
   t.fakes.http.answer('index/getPolicy', { code: 1, data: { errand: '<p>骑手入驻协议</p>', privacy: '<p>商家</p>' } })
   t.fakes.http.answer('rider/apply', { code: 1, msg: '提交成功，请等待平台审核' })
@@ -39,6 +40,7 @@ async function openWizard(prepare: (t: TestApp) => void = () => {}): Promise<Tes
   t.fakes.media.dataUrls.set('blob:fake/front.jpg', 'data:image/jpeg;base64,ZnJvbnQ=')
   t.fakes.media.dataUrls.set('blob:fake/back.jpg', 'data:image/jpeg;base64,YmFjaw==')
   prepare(t)
+  if (below) await t.open(below)
   await t.open(ROUTE)
   return t
 }
@@ -103,8 +105,10 @@ describe('the first step', () => {
       { path: 'blob:fake/back.jpg', quality: 40 },
     ])
     // the files are read 1000 ms after their compression
+    await vi.advanceTimersByTimeAsync(999)
+    await t.flush()
     expect(t.top().verifyForm).toEqual({ cardup: '', carddown: '', avatar: '' })
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1)
     await t.flush()
     expect(t.top().verifyForm).toEqual({
       cardup: 'data:image/jpeg;base64,ZnJvbnQ=',
@@ -123,6 +127,27 @@ describe('the first step', () => {
     await upload(t, 'card_front_image', 'front-2.jpg')
     await next(t)
     expect(t.fakes.media.compressed.map((c) => c.path)).toEqual(['blob:fake/front-2.jpg', 'blob:fake/back.jpg'])
+  })
+
+  it('a preparation overtaken by a later one leaves its picture out', async () => {
+    fakePageTimers()
+    const t = await openWizard()
+    await fillRider(t)
+    await next(t)
+    await vi.advanceTimersByTimeAsync(500)
+    await t.tap('上一步')
+    t.find<HTMLElement>('[data-field="card_front_image"] .lq-upload__del')!.click()
+    await t.flush()
+    await upload(t, 'card_front_image', 'front-2.jpg')
+    t.fakes.media.dataUrls.set('blob:fake/front-2.jpg', 'data:image/jpeg;base64,ZnJvbnQy')
+    await next(t)
+    // the first preparation's pictures are read now, the second's 500 ms later
+    await vi.advanceTimersByTimeAsync(500)
+    await t.flush()
+    expect(t.top().verifyForm.cardup).toBe('')
+    await vi.advanceTimersByTimeAsync(500)
+    await t.flush()
+    expect(t.top().verifyForm.cardup).toBe('data:image/jpeg;base64,ZnJvbnQy')
   })
 
   it('the chosen rider type goes with the application; full-time without a tap', async () => {
@@ -152,8 +177,10 @@ describe('the face step', () => {
     await toFaceStep(t)
     await returnWithSnapshot(t)
     expect(t.fakes.ui.loading).toBe('正在进行认证...')
+    await vi.advanceTimersByTimeAsync(999)
+    await t.flush()
     expect(t.fakes.http.requestsTo('huawei/index')).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1)
     await t.flush()
     expect(t.fakes.http.last('huawei/index')?.data).toEqual({
       cardup: 'data:image/jpeg;base64,ZnJvbnQ=',
@@ -191,12 +218,19 @@ describe('the face step', () => {
       },
       '身份证国徽面错误，请重新上传',
     ],
+    [
+      'neither side compressed: the portrait side is named first',
+      (t) => {
+        t.fakes.media.compressImage = async () => ({ ok: false, error: '无法压缩图片' })
+      },
+      '身份证头像面错误，请重新上传',
+    ],
   ])('with %s the verification stops and says so', async (_case, breakIt, toast) => {
     fakePageTimers()
     const t = await openWizard(breakIt)
     await toFaceStep(t)
     await returnWithSnapshot(t)
-    expect(lastToast(t)).toBe(toast)
+    expect(t.fakes.ui.toastTitles).toEqual([toast])
     expect(t.fakes.ui.loadings).toEqual([])
     expect(t.fakes.http.requestsTo('huawei/index')).toEqual([])
   })
@@ -218,6 +252,19 @@ describe('the face step', () => {
     expect(t.fakes.ui.loading).toBeNull()
     expect(t.top()).toMatchObject({ isFace: false, faceLoading: false })
     expect(t.text()).toContain('下一步')
+  })
+
+  it('a verification on its way is not started again by another show', async () => {
+    fakePageTimers()
+    const t = await openWizard()
+    await toFaceStep(t)
+    await returnWithSnapshot(t)
+    await vi.advanceTimersByTimeAsync(500)
+    await returnWithSnapshot(t)
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.flush()
+    expect(t.fakes.http.requestsTo('huawei/index')).toHaveLength(1)
+    expect(t.fakes.ui.loadings).toEqual(['正在进行认证...'])
   })
 
   it('back on the first step a stored snapshot is removed without a verification', async () => {
@@ -248,7 +295,12 @@ describe('the face page', () => {
     await t.tap('拍照')
     expect(t.fakes.ui.loading).toBe('正在转换...')
     expect(t.fakes.media.compressed.at(-1)).toEqual({ path: 'data:image/jpeg;base64,cmF3', quality: 40 })
-    await vi.advanceTimersByTimeAsync(1000)
+    // a second tap while the snapshot is turned into the picture takes none
+    void t.top().takePhoto()
+    await vi.advanceTimersByTimeAsync(999)
+    await t.flush()
+    expect(t.fakes.storage.get('faceImageBase64')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
     await t.flush()
     expect(t.fakes.storage.get('faceImageBase64')).toBe(SNAPSHOT)
     expect(t.topEntry().route).toBe('rider/pages/login/register')
@@ -345,8 +397,32 @@ describe('the account step and the application', () => {
       ['town_id', 1],
     ])
     expect(t.text()).toContain('已提交平台审核')
+    expect(t.top().loading).toBe(true)
+  })
+
+  it('shows the rider registration agreement', async () => {
+    fakePageTimers()
+    const t = await openWizard()
+    await toFaceStep(t)
+    await next(t)
+    await t.tap('《入驻协议》')
+    expect(document.body.querySelector('.lq-agreement')?.textContent).toContain('骑手入驻协议')
+  })
+
+  it('a taken application removes the face snapshot; "进入平台" puts the sign-in in its place', async () => {
+    fakePageTimers()
+    const t = await openWizard(() => {}, '/rider/pages/login/code')
+    await toFaceStep(t)
+    await returnWithSnapshot(t)
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.flush()
+    expect(t.top().current).toBe(2)
+    await fillAccount(t)
+    expect(t.fakes.storage.get('faceImageBase64')).toBe(SNAPSHOT)
+    await submit(t)
+    expect(t.fakes.storage.get('faceImageBase64')).toBeUndefined()
     await t.tap('进入平台')
-    expect(t.pages.current().map((p) => p.route)).toEqual(['rider/pages/login/index'])
+    expect(t.pages.current().map((p) => p.route)).toEqual(['rider/pages/login/code', 'rider/pages/login/index'])
   })
 
   it('a refused application says why and stays on the account step', async () => {
@@ -355,9 +431,12 @@ describe('the account step and the application', () => {
     await toFaceStep(t)
     await next(t)
     await fillAccount(t)
+    t.fakes.storage.set('faceImageBase64', SNAPSHOT)
     await submit(t)
     expect(lastToast(t)).toBe('该手机号已注册')
     expect(t.top()).toMatchObject({ current: 2, loading: false })
+    // the snapshot stays for another try
+    expect(t.fakes.storage.get('faceImageBase64')).toBe(SNAPSHOT)
   })
 })
 

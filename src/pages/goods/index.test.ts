@@ -119,6 +119,18 @@ describe('the category column following the scroll', () => {
     expect(selectedCategory(t)).toBe('热销')
   })
 
+  it('a tap pauses the picks for 2000 ms exactly', async () => {
+    const t = await openMeasured()
+    await t.tap('饮品')
+    await vi.advanceTimersByTimeAsync(1899)
+    // a scroll ending 1999 ms after the tap still moves nothing
+    await scroll(t, 10, 100)
+    expect(selectedCategory(t)).toBe('饮品')
+    await vi.advanceTimersByTimeAsync(1)
+    await scroll(t, 10, 100)
+    expect(selectedCategory(t)).toBe('热销')
+  })
+
   it('drops a measurement still pending when the list loads again', async () => {
     vi.useFakeTimers()
     const t = await openGoods()
@@ -223,6 +235,23 @@ describe('dialogs and row actions', () => {
     expect(t.fakes.ui.lastToast?.title).toBe('库存修改成功')
     expect(t.text()).not.toContain('修改库存')
     expect(t.fakes.http.requestsTo('goods/merchantsGoods')).toHaveLength(1)
+  })
+
+  it.each([
+    ['0', 0],
+    ['"0"', '0'],
+    ['absent', undefined],
+  ])('the stock dialog of a goods whose id is %s says "修改失败" before any other check, and sends nothing', async (_, id) => {
+    const t = await openGoods({ categories: [category('热销', [goods(1, { goods_id: id as never, stock: undefined })])] })
+    await t.tap('库存')
+    await t.tap('确认')
+    const input = t.find<HTMLInputElement>('.goods-dialog__input')!
+    input.value = '5'
+    input.dispatchEvent(new Event('input'))
+    await t.tap('确认')
+    expect(t.fakes.ui.toastTitles).toEqual(['修改失败', '修改失败'])
+    expect(t.fakes.http.requestsTo('goods/setStock')).toHaveLength(0)
+    expect(t.text()).toContain('修改库存')
   })
 
   it('ignores the tabs, the column, the navigation and the shelf pills while a dialog is open', async () => {

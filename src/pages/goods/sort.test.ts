@@ -99,6 +99,16 @@ describe('goods ordering', () => {
     expect(t.fakes.http.requestsTo('goods/goodsSort')).toHaveLength(2)
   })
 
+  it('drops the pending order of a saved category on a shelf-tab change: "保存" then sends nothing', async () => {
+    const t = await open()
+    await drag(t, 0, 1)
+    await t.tap('保存')
+    await t.tap('已下架')
+    await t.tap('保存')
+    expect(bodies(t, 'goods/goodsSort')).toEqual([{ ids: '2,1,3' }])
+    expect(bodies(t, 'goods/merchantsGoods').at(-1)).toEqual({ type: 'down' })
+  })
+
   it('keeps the category position over a tab change, and says when a category has no goods', async () => {
     const t = await open()
     await t.tap('主食')
@@ -120,6 +130,7 @@ describe('category ordering', () => {
     const t = await open()
     expect(rowNames(t, '.csort-row')).toEqual(['热销', '主食', '热销'])
     expect(t.find('.dsl')?.getAttribute('style')).toBe('height: 600px;')
+    expect(dragList(t).$props).toMatchObject({ longTouch: false, feedbackGenerator: false, rowHeight: 54 })
     await t.tap('完成')
     expect(t.fakes.http.requestsTo('goods_category/sorts')).toHaveLength(0)
 

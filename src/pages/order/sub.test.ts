@@ -48,6 +48,19 @@ describe('show and day tabs', () => {
     expect(bodies(t, 'order/subscribeList')).toEqual([{ type: 'today', page_no: 1, page_size: 5 }])
   })
 
+  it('a show after paging asks for page 1 again and shows it alone', async () => {
+    const t = await openReserved({ orders: [reserved(1)], more: 1 })
+    t.fakes.http.answer('order/subscribeList', page([reserved(2)], 1))
+    await t.reachBottom()
+    expect(shownIds(t)).toEqual(['1', '2'])
+    t.fakes.http.answer('order/subscribeList', page([reserved(1)], 1))
+    t.fakes.http.clearRequests()
+    await t.hide()
+    await t.show()
+    expect(bodies(t, 'order/subscribeList')).toEqual([{ type: 'today', page_no: 1, page_size: 5 }])
+    expect(shownIds(t)).toEqual(['1'])
+  })
+
   it('"明天" loads tomorrow from page 1; the end loads page 2 while more was 1, and nothing once it was 0', async () => {
     const t = await openReserved({ orders: [reserved(1)], more: 1 })
     await t.reachBottom()

@@ -293,6 +293,38 @@ describe('dialogs and row actions', () => {
   })
 })
 
+describe('busy guards', () => {
+  it.each<[string, string, (t: TestApp) => Promise<void>, string]>([
+    ['"确认" of the stock dialog', 'goods/setStock', (t) => t.tap('库存'), '确认'],
+    ['"下架"', 'goods/setStatus', async () => {}, '下架'],
+    ['"确认" of the delete dialog', 'goods/del', (t) => t.tap('删除'), '确认'],
+  ])('%s sends once while its request runs, and again after its answer', async (_, path, open, text) => {
+    const t = await openGoods()
+    await open(t)
+    const held = deferred<unknown>()
+    t.fakes.http.answer(path, () => held.promise)
+    await click(t, text)
+    await click(t, text)
+    expect(t.fakes.http.requestsTo(path)).toHaveLength(1)
+    held.resolve({ code: 1, msg: '操作成功' })
+    await t.flush()
+    await open(t)
+    await t.tap(text)
+    expect(t.fakes.http.requestsTo(path)).toHaveLength(2)
+  })
+
+  it('"上架" of another goods waits for the answer of "下架"', async () => {
+    const t = await openGoods()
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods/setStatus', () => held.promise)
+    await click(t, '下架')
+    await click(t, '上架')
+    expect(bodies(t, 'goods/setStatus')).toEqual([{ id: 1, status: 0 }])
+    held.resolve({ code: 1, msg: '下架成功' })
+    await t.flush()
+  })
+})
+
 it('is the merchant tab "商品" with the title "商品管理"', async () => {
   const t = await openGoods()
   expect(t.topEntry().route).toBe(GOODS_LIST.slice(1))

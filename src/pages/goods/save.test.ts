@@ -6,7 +6,7 @@ import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies } from '@/pages/order/desk.fixture'
+import { bodies, click, deferred, settled } from '@/pages/order/desk.fixture'
 import { answerGoods, GOODS_LIST } from './goods.fixture'
 
 afterEach(() => {
@@ -399,6 +399,20 @@ describe('the request', () => {
         cate: '[{"name":"加料","num":"2","values":[{"name":"加蛋","price":"2.00","status":1},{"name":"加肉","price":"5.00","status":0}]}]',
       },
     ])
+  })
+
+  it('sends once while the request runs: "发布" is disabled and a second tap is ignored', async () => {
+    const t = await openEditor({ query: '?id=7', detail: record() })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods/edit', () => held.promise)
+    await click(t, '发布')
+    expect(t.find('.gs-submit button')?.hasAttribute('disabled')).toBe(true)
+    void t.top().submitFn()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods/edit')).toHaveLength(1)
+    held.resolve({ code: 0, msg: '商品名称重复' })
+    await t.flush()
+    expect(t.find('.gs-submit button')?.hasAttribute('disabled')).toBe(false)
   })
 
   it('shows a refusal and lets "发布" be tapped again', async () => {

@@ -6,7 +6,7 @@ import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies } from '@/pages/order/desk.fixture'
+import { bodies, click, deferred, settled } from '@/pages/order/desk.fixture'
 import { answerGoods, category, goods, GOODS_LIST } from './goods.fixture'
 
 afterEach(unmountAll)
@@ -99,6 +99,21 @@ describe('goods ordering', () => {
     expect(t.fakes.http.requestsTo('goods/goodsSort')).toHaveLength(2)
   })
 
+  it('sends once while a save runs: "保存" is disabled and a second tap is ignored', async () => {
+    const t = await open()
+    await drag(t, 0, 1)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods/goodsSort', () => held.promise)
+    await click(t, '保存')
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(true)
+    void t.top().onSubmit()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods/goodsSort')).toHaveLength(1)
+    held.resolve({ code: 1, msg: '排序成功' })
+    await t.flush()
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(false)
+  })
+
   it('drops the pending order of a saved category on a shelf-tab change: "保存" then sends nothing', async () => {
     const t = await open()
     await drag(t, 0, 1)
@@ -140,6 +155,23 @@ describe('category ordering', () => {
     expect(bodies(t, 'goods_category/sorts')).toEqual([{ ids: '2,1,3,1,3' }])
     expect(t.fakes.ui.lastToast?.title).toBe('修改成功')
     expect(t.topEntry().route).toBe('pages/goods/category/sort')
+  })
+
+  it('sends once while "完成" runs: the button is disabled and a second tap is ignored', async () => {
+    const t = await open()
+    await drag(t, 1, 0)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods_category/sorts', () => held.promise)
+    await click(t, '完成')
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(true)
+    void t.top().onSubmit()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods_category/sorts')).toHaveLength(1)
+    held.resolve({ code: 0, msg: '' })
+    await t.flush()
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(false)
+    // a refusal shows nothing
+    expect(t.fakes.ui.toasts).toEqual([])
   })
 })
 
@@ -201,6 +233,49 @@ describe('category management', () => {
     expect(bodies(t, 'goods_category/del')).toEqual([{ id: 3 }])
     expect(t.fakes.ui.lastToast?.title).toBe('该分类下还有商品，无法删除')
     expect(t.fakes.http.requestsTo('goods_category/lists')).toHaveLength(1)
+  })
+
+  it('sends the dialog once while its request runs', async () => {
+    const t = await open()
+    await t.tap('编辑', 0)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods_category/edit', () => held.promise)
+    const confirm = document.querySelector<HTMLElement>('.cat-dialog .van-dialog__confirm')!
+    confirm.click()
+    await settled()
+    confirm.click()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods_category/edit')).toHaveLength(1)
+    held.resolve({ code: 1, msg: '修改成功' })
+    await t.flush()
+    expect(t.top().saveModel.show).toBe(false)
+  })
+
+  it('deletes once while a deletion runs: a later "删除" asks nothing, two before the confirmation send one', async () => {
+    const t = await open()
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods_category/del', () => held.promise)
+    await click(t, '删除', 0)
+    await click(t, '删除', 1)
+    expect(t.fakes.ui.modals).toHaveLength(1)
+    expect(bodies(t, 'goods_category/del')).toEqual([{ id: 1 }])
+    held.resolve({ code: 1, msg: '删除成功' })
+    await t.flush()
+
+    // two taps before the first confirmation shows: both are confirmed, one deletion is sent
+    const again = deferred<unknown>()
+    t.fakes.http.answer('goods_category/del', () => again.promise)
+    t.fakes.http.clearRequests()
+    const bins = t.findAll('.cat-row__act').filter((act) => act.textContent?.trim() === '删除')
+    bins[1]!.click()
+    bins[2]!.click()
+    await settled()
+    expect(t.fakes.ui.modals).toHaveLength(3)
+    expect(bodies(t, 'goods_category/del')).toEqual([{ id: 2 }])
+    again.resolve({ code: 1, msg: '删除成功' })
+    await t.flush()
+    await t.tap('删除', 1)
+    expect(bodies(t, 'goods_category/del')).toEqual([{ id: 2 }, { id: 2 }])
   })
 
   it('opens the ordering and reloads on the return', async () => {

@@ -178,6 +178,22 @@ describe('busy flags', () => {
     expect(t.fakes.ui.modals).toHaveLength(1)
   })
 
+  it('two quick taps on "打印小票" print once; "接单" does not wait for the print', async () => {
+    const t = await openDesk({ orders: [order(1), order(2)] })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('merchants/printOrder', () => held.promise)
+    t.fakes.http.answer('order/take', { code: 0 })
+    await click(t, '打印小票', 0)
+    await click(t, '打印小票', 1)
+    await click(t, '接单')
+    expect(bodies(t, 'merchants/printOrder')).toEqual([{ order_id: 1 }])
+    expect(t.fakes.http.requestsTo('order/take')).toHaveLength(1)
+    held.resolve({ code: 1, msg: '打印成功' })
+    await t.flush()
+    await t.tap('打印小票', 1)
+    expect(bodies(t, 'merchants/printOrder')).toEqual([{ order_id: 1 }, { order_id: 2 }])
+  })
+
   it('a refund in flight blocks "同意退款" on another card but not "接单"', async () => {
     const t = await openDesk({ orders: [order(1, { order_status: 4, is_refund: 1 }), order(2, { order_status: 5 }), order(3)] })
     const held = deferred<unknown>()

@@ -42,6 +42,8 @@ function record(fields: Record<string, unknown> = {}): Record<string, unknown> {
 interface EditorOptions {
   categories?: unknown
   detail?: Record<string, unknown>
+  /** the whole answer of `goodsDetail`, in place of `detail` answered with code 1 */
+  detailAnswer?: Record<string, unknown>
   query?: string
 }
 
@@ -49,7 +51,8 @@ async function openEditor(options: EditorOptions = {}): Promise<TestApp> {
   const t = await mountTestApp(appSpec, { entry: false, setup: installServices })
   answerGoods(t)
   t.fakes.http.answer('goods_category/lists', { code: 1, data: 'categories' in options ? options.categories : CATEGORIES })
-  if (options.detail) t.fakes.http.answer('goods/getGoodsDetail', { code: 1, data: options.detail })
+  const detail = options.detailAnswer ?? (options.detail && { code: 1, data: options.detail })
+  if (detail) t.fakes.http.answer('goods/getGoodsDetail', detail)
   t.fakes.http.answer('goods/add', { code: 1, msg: '添加成功' })
   t.fakes.http.answer('goods/edit', { code: 1, msg: '修改成功' })
   await t.open(GOODS_LIST)
@@ -144,6 +147,15 @@ describe('loading', () => {
     expect(t.find<HTMLInputElement>('[placeholder="请选择商品类型"]')?.value).toBe('单规格')
     expect(t.findAll<HTMLInputElement>('[placeholder="请输入"]').map((i) => i.value)).toEqual(['', '16.00', '20'])
     expect(t.top().form.status).toBe(false)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['code 0', { code: 0, msg: '商品不存在', data: record() }, ''],
+    ['code 2', { code: 2, data: record() }, '牛肉面'],
+    ['no code', { data: record() }, '牛肉面'],
+  ])('a record answered with %s fills the form only when the code is not 0', async (_, answer, name) => {
+    const t = await openEditor({ query: '?id=7', detailAnswer: answer })
+    expect(t.find<HTMLInputElement>('[placeholder="请输入商品名称"]')?.value).toBe(name)
   })
 
   it('saves as a new goods when the record does not load', async () => {

@@ -97,6 +97,9 @@ describe('goods ordering', () => {
     expect(rowNames(t, '.gsort-row__name')).toEqual(['商品4', '商品5'])
     await t.tap('保存')
     expect(t.fakes.http.requestsTo('goods/goodsSort')).toHaveLength(2)
+    // the refused order is not what the category shows again
+    await t.tap('热销')
+    expect(rowNames(t, '.gsort-row__name')).toEqual(['商品1', '商品2', '商品3'])
   })
 
   it('sends once while a save runs: "保存" is disabled and a second tap is ignored', async () => {
@@ -134,6 +137,27 @@ describe('goods ordering', () => {
     expect(t.text()).toContain('分类下无商品~')
     await t.tap('饮品')
     expect(t.text()).toContain('分类下无商品~')
+  })
+})
+
+describe('both category pages', () => {
+  it.each([
+    ['/pages/goods/category/index', '.cat-row__name'],
+    ['/pages/goods/category/sort', '.csort-row'],
+  ])('%s shows the categories of a refused answer', async (url, row) => {
+    const t = await openPage(url, (t) =>
+      t.fakes.http.answer('goods_category/lists', { code: 0, msg: '服务繁忙', data: [{ id: 8, name: '凉菜' }] }),
+    )
+    expect(rowNames(t, row)).toEqual(['凉菜'])
+  })
+
+  it('category management keeps its rows when a reload gets no answer', async () => {
+    const t = await openPage('/pages/goods/category/index')
+    t.fakes.http.fail('goods_category/lists')
+    await t.hide()
+    await t.show()
+    expect(t.fakes.http.requestsTo('goods_category/lists')).toHaveLength(2)
+    expect(rowNames(t, '.cat-row__name')).toEqual(['热销', '主食', '热销'])
   })
 })
 
@@ -219,6 +243,18 @@ describe('category management', () => {
     // the confirm button is free again
     await t.tap('确认')
     expect(t.fakes.http.requestsTo('goods_category/edit')).toHaveLength(2)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['absent', undefined, true],
+    ['2', 2, true],
+    ['"0"', '0', false],
+  ])('"编辑" of a category whose switches are %s shows them on when not 0', async (_, value, on) => {
+    const t = await openPage('/pages/goods/category/index', (t) =>
+      t.fakes.http.answer('goods_category/lists', { code: 1, data: [{ id: 5, name: '汤品', is_show: value, is_must: value }] }),
+    )
+    await t.tap('编辑')
+    expect(switches(t)).toEqual([on, on])
   })
 
   it('deletes after the confirmation in the main colour, reloading whatever the answer', async () => {

@@ -143,6 +143,21 @@ describe('the reserved card', () => {
     expect(t.top().showDiscount).toBe(false)
   })
 
+  it('counts the quantities of the goods lines, not the lines', async () => {
+    const line = { goods_name: '牛肉面', goods_price: 12, total_price: 24, spec: '', attr: [], cate: [], pocket: 1, take_sn: 21 }
+    const t = await openReserved({
+      orders: [
+        reserved(1, {
+          order_goods: [
+            { ...line, goods_num: 2 },
+            { ...line, goods_num: 3 },
+          ],
+        }),
+      ],
+    })
+    expect(t.find('.order-card')!.textContent!.replace(/\s+/g, '')).toContain('共5件')
+  })
+
   it.each<[string, Partial<MerOrder>, string[][]]>([
     ['new order', { order_status: 1 }, [['拒单', '接单']]],
     ['paid, not accepted', { order_status: 2, merchants_take_status: 0 }, [['拒单', '接单']]],

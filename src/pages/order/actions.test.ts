@@ -139,13 +139,16 @@ describe('order actions', () => {
     expect(t.fakes.http.requestsTo('order/take')).toHaveLength(1)
   })
 
-  it('"打印小票" toasts the message and does not reload', async () => {
+  it.each([
+    [1, '打印成功'],
+    [0, '打印机离线'],
+  ])('"打印小票" answered with code %s toasts the message and does not reload', async (code, msg) => {
     const t = await openDesk({ orders: [order(1)] })
-    t.fakes.http.answer('merchants/printOrder', { code: 1, msg: '打印成功' })
+    t.fakes.http.answer('merchants/printOrder', { code, msg })
     t.fakes.http.clearRequests()
     await t.tap('打印小票')
     expect(bodies(t, 'merchants/printOrder')).toEqual([{ order_id: 1 }])
-    expect(t.fakes.ui.toastTitles).toEqual(['打印成功'])
+    expect(t.fakes.ui.toastTitles).toEqual([msg])
     expect(t.fakes.http.requestsTo('order/dealtList')).toHaveLength(0)
   })
 

@@ -1,11 +1,12 @@
 // Road of the goods catalogue: a merchant adds a category, adds a goods with a picture uploaded
 // to the object storage, two variants and an add-on group, sees it on the goods list,
 // takes it off the shelf, drags it to the top of its category on the ordering page and saves.
+// In phone windows of two widths, the category column's grey ground reaches the bottom.
 import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { projectRoot } from '../sandbox/settings'
-import { eventually, startRoad, type Road } from './harness'
+import { eventually, PHONE_VIEWPORT, startRoad, type Road } from './harness'
 
 let road: Road
 
@@ -141,5 +142,46 @@ it('adds a category and a goods, takes it off the shelf, and puts it first in it
   expect(detail.data.spec).toHaveLength(2)
   expect(detail.data.cate).toMatchObject([{ name: '小料', num: 2 }])
 
+  expect(road.errors).toEqual([])
+})
+
+/** the bottom edge of what a locator draws, in window pixels */
+async function bottomOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not on screen')
+  return Math.round(box.y + box.height)
+}
+
+it.each([
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+])('draws the category column down to the bottom at $width x $height', async (size) => {
+  const { page } = road
+  const user = await road.signIn('mer')
+  await road.storeUser('mer', user)
+  await page.setViewportSize(size)
+  try {
+    await road.open('/')
+    await page.locator('.lq-tabbar__item', { hasText: '商品' }).click()
+    await front().locator('.goods-menu .cat-col__item').first().waitFor({ state: 'visible', timeout: 15000 })
+    // on the goods list it meets the bottom bar, which covers the rest of the page
+    const bar = await front().locator('.goods-bottom').boundingBox()
+    expect(await bottomOf(front().locator('.goods-menu'))).toBe(Math.round(bar!.y))
+
+    // the way out opens once the audit status has arrived
+    await eventually(
+      async () => {
+        if ((await front().locator('.gsort').count()) === 0) await front().locator('.goods-bottom__btn', { hasText: '商品排序' }).click()
+        return front().locator('.gsort-menu .cat-col__item').first().isVisible()
+      },
+      8000,
+      'the ordering page',
+    )
+    // on the ordering page, with fewer goods than fill the window, it meets the page's bottom
+    expect(await bottomOf(front().locator('.gsort-menu'))).toBe(await bottomOf(front()))
+    expect(await bottomOf(front())).toBe(size.height)
+  } finally {
+    await page.setViewportSize(PHONE_VIEWPORT)
+  }
   expect(road.errors).toEqual([])
 })

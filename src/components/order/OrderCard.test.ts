@@ -1,4 +1,5 @@
-// The two variants that later pages draw: the reserved card and the read-only settlement card.
+// The card by variant: the reserved card, the read-only settlement card, and what the desk card
+// leaves out when a field is empty.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OrderCard from './OrderCard.vue'
@@ -84,6 +85,28 @@ describe('OrderCard variants', () => {
     expect(text).not.toContain('退款信息')
     await w.find('.oc-thumb').trigger('click')
     expect(w.emitted('preview')).toEqual([[['https://img/r.png'], 0]])
+  })
+
+  it('desk: no reserved badge or line, and no message, empty spec chip or refund block for empty fields', () => {
+    const w = card('desk', {
+      user_message: '',
+      refund_list: [],
+      cate_list: [],
+      order_goods: [{ goods_name: '面', goods_num: 1, spec: '', attr: ['微辣'], cate: [], pocket: 0 }],
+    })
+    const text = flat(w.text())
+    expect(w.find('.oc-pre').exists()).toBe(false)
+    expect(text).not.toContain('送达')
+    expect(text).not.toContain('追加留言')
+    expect(w.findAll('.oc-chip').map((c) => c.text())).toEqual(['微辣'])
+    expect(text).not.toContain('退款信息')
+  })
+
+  it.each<[string, Partial<MerOrder>]>([
+    ['refunded goods lines', { refund_list: [{ goods_name: '可乐', refund_num: 1 }], cate_list: [] }],
+    ['refunded add-ons only', { refund_list: [], cate_list: [{ name: '蛋', price: 1, refund_num: 1 }] }],
+  ])('desk: the refund block shows for %s', (_, fields) => {
+    expect(flat(card('desk', fields).text())).toContain('退款信息')
   })
 
   it('desk: a line with no spec, attributes or add-ons shows no chips', () => {

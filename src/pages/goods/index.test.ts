@@ -85,10 +85,14 @@ describe('the category column following the scroll', () => {
     await scroll(t, 480, 90)
     await scroll(t, 200, 90)
     expect(selectedCategory(t)).toBe('热销')
-    await scroll(t, 469.9, 10)
+    // the whole-number part of 469.9 lies above the second band
+    await scroll(t, 469.9, 100)
+    expect(selectedCategory(t)).toBe('热销')
+    await scroll(t, 470.6, 99)
     // still within 100 ms of the last event
     expect(selectedCategory(t)).toBe('热销')
-    await scroll(t, 470.6, 100)
+    await vi.advanceTimersByTimeAsync(1)
+    await t.flush()
     expect(selectedCategory(t)).toBe('主食')
     // back at the very top, and above the first band
     await scroll(t, 0, 100)
@@ -115,6 +119,18 @@ describe('the category column following the scroll', () => {
     expect(selectedCategory(t)).toBe('主食')
     await vi.advanceTimersByTimeAsync(500)
     // the pause is over: the first scroll that ends picks by position again
+    await scroll(t, 10, 100)
+    expect(selectedCategory(t)).toBe('热销')
+  })
+
+  it('a tap pauses the picks for 2000 ms exactly', async () => {
+    const t = await openMeasured()
+    await t.tap('饮品')
+    await vi.advanceTimersByTimeAsync(1899)
+    // a scroll ending 1999 ms after the tap still moves nothing
+    await scroll(t, 10, 100)
+    expect(selectedCategory(t)).toBe('饮品')
+    await vi.advanceTimersByTimeAsync(1)
     await scroll(t, 10, 100)
     expect(selectedCategory(t)).toBe('热销')
   })
@@ -152,6 +168,8 @@ describe('shelf tabs', () => {
       (req.data as { type: string }).type === 'sold' ? late.promise : { code: 1, data: [category('下架的', [goods(9, { status: 0 })])] },
     )
     await click(t, '已售罄')
+    // the rows of the tab left go as soon as the other is asked for
+    expect(t.findAll('.goods-row')).toHaveLength(0)
     await click(t, '已下架')
     late.resolve({ code: 1, data: [category('售罄的', [goods(8)])] })
     await t.flush()
@@ -181,6 +199,16 @@ describe('the audit gate', () => {
     t.fakes.http.answer('goods/setStatus', { code: 1, msg: '下架成功' })
     await t.tap('下架')
     expect(bodies(t, 'goods/setStatus')).toEqual([{ id: 1, status: 0 }])
+  })
+
+  it('keeps an approved audit over a refused answer on the next show', async () => {
+    const t = await openGoods()
+    t.fakes.http.answer('merchants/auditStatus', { code: 0, msg: '服务繁忙', data: { status: 0 } })
+    await t.hide()
+    await t.show()
+    expect(t.fakes.http.requestsTo('merchants/auditStatus')).toHaveLength(2)
+    await t.tap('新增商品')
+    expect(t.topEntry().route).toBe('pages/goods/save')
   })
 
   it.each(ways)('"%s" opens %s once the audit is approved', async (text, url) => {
@@ -225,16 +253,36 @@ describe('dialogs and row actions', () => {
     expect(t.fakes.http.requestsTo('goods/merchantsGoods')).toHaveLength(1)
   })
 
-  it('ignores the tabs, the column, the navigation and the shelf pills while a dialog is open', async () => {
-    const t = await openGoods()
-    await t.tap('删除')
-    t.fakes.http.clearRequests()
-    for (const text of ['已售罄', '饮品', '管理分类', '商品1', '下架']) await t.tap(text)
-    expect(t.fakes.http.requests).toEqual([])
-    expect(t.fakes.ui.toasts).toEqual([])
-    expect(selectedCategory(t)).toBe('热销')
-    expect(t.topEntry().route).toBe('pages/goods/index')
+  it.each([
+    ['0', 0],
+    ['"0"', '0'],
+    ['absent', undefined],
+  ])('the stock dialog of a goods whose id is %s says "修改失败" before any other check, and sends nothing', async (_, id) => {
+    const t = await openGoods({ categories: [category('热销', [goods(1, { goods_id: id as never, stock: undefined })])] })
+    await t.tap('库存')
+    await t.tap('确认')
+    const input = t.find<HTMLInputElement>('.goods-dialog__input')!
+    input.value = '5'
+    input.dispatchEvent(new Event('input'))
+    await t.tap('确认')
+    expect(t.fakes.ui.toastTitles).toEqual(['修改失败', '修改失败'])
+    expect(t.fakes.http.requestsTo('goods/setStock')).toHaveLength(0)
+    expect(t.text()).toContain('修改库存')
   })
+
+  it.each(['库存', '删除'])(
+    'ignores the tabs, the column, the navigation and the shelf pills while the dialog of "%s" is open',
+    async (opener) => {
+      const t = await openGoods()
+      await t.tap(opener)
+      t.fakes.http.clearRequests()
+      for (const text of ['已售罄', '饮品', '管理分类', '商品1', '下架']) await t.tap(text)
+      expect(t.fakes.http.requests).toEqual([])
+      expect(t.fakes.ui.toasts).toEqual([])
+      expect(selectedCategory(t)).toBe('热销')
+      expect(t.topEntry().route).toBe('pages/goods/index')
+    },
+  )
 
   it('deletes after the confirmation and shelves without one, reloading after each answer', async () => {
     const t = await openGoods()
@@ -261,6 +309,38 @@ describe('dialogs and row actions', () => {
     await t.tap('确认')
     expect(t.text()).toContain('确定要删除吗？')
     expect(t.fakes.http.requestsTo('goods/merchantsGoods')).toHaveLength(0)
+  })
+})
+
+describe('busy guards', () => {
+  it.each<[string, string, (t: TestApp) => Promise<void>, string]>([
+    ['"确认" of the stock dialog', 'goods/setStock', (t) => t.tap('库存'), '确认'],
+    ['"下架"', 'goods/setStatus', async () => {}, '下架'],
+    ['"确认" of the delete dialog', 'goods/del', (t) => t.tap('删除'), '确认'],
+  ])('%s sends once while its request runs, and again after its answer', async (_, path, open, text) => {
+    const t = await openGoods()
+    await open(t)
+    const held = deferred<unknown>()
+    t.fakes.http.answer(path, () => held.promise)
+    await click(t, text)
+    await click(t, text)
+    expect(t.fakes.http.requestsTo(path)).toHaveLength(1)
+    held.resolve({ code: 1, msg: '操作成功' })
+    await t.flush()
+    await open(t)
+    await t.tap(text)
+    expect(t.fakes.http.requestsTo(path)).toHaveLength(2)
+  })
+
+  it('"上架" of another goods waits for the answer of "下架"', async () => {
+    const t = await openGoods()
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods/setStatus', () => held.promise)
+    await click(t, '下架')
+    await click(t, '上架')
+    expect(bodies(t, 'goods/setStatus')).toEqual([{ id: 1, status: 0 }])
+    held.resolve({ code: 1, msg: '下架成功' })
+    await t.flush()
   })
 })
 

@@ -6,7 +6,7 @@ import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies } from '@/pages/order/desk.fixture'
+import { bodies, click, deferred, settled } from '@/pages/order/desk.fixture'
 import { answerGoods, GOODS_LIST } from './goods.fixture'
 
 afterEach(() => {
@@ -42,6 +42,8 @@ function record(fields: Record<string, unknown> = {}): Record<string, unknown> {
 interface EditorOptions {
   categories?: unknown
   detail?: Record<string, unknown>
+  /** the whole answer of `goodsDetail`, in place of `detail` answered with code 1 */
+  detailAnswer?: Record<string, unknown>
   query?: string
 }
 
@@ -49,7 +51,8 @@ async function openEditor(options: EditorOptions = {}): Promise<TestApp> {
   const t = await mountTestApp(appSpec, { entry: false, setup: installServices })
   answerGoods(t)
   t.fakes.http.answer('goods_category/lists', { code: 1, data: 'categories' in options ? options.categories : CATEGORIES })
-  if (options.detail) t.fakes.http.answer('goods/getGoodsDetail', { code: 1, data: options.detail })
+  const detail = options.detailAnswer ?? (options.detail && { code: 1, data: options.detail })
+  if (detail) t.fakes.http.answer('goods/getGoodsDetail', detail)
   t.fakes.http.answer('goods/add', { code: 1, msg: '添加成功' })
   t.fakes.http.answer('goods/edit', { code: 1, msg: '修改成功' })
   await t.open(GOODS_LIST)
@@ -146,6 +149,15 @@ describe('loading', () => {
     expect(t.top().form.status).toBe(false)
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['code 0', { code: 0, msg: '商品不存在', data: record() }, ''],
+    ['code 2', { code: 2, data: record() }, '牛肉面'],
+    ['no code', { data: record() }, '牛肉面'],
+  ])('a record answered with %s fills the form only when the code is not 0', async (_, answer, name) => {
+    const t = await openEditor({ query: '?id=7', detailAnswer: answer })
+    expect(t.find<HTMLInputElement>('[placeholder="请输入商品名称"]')?.value).toBe(name)
+  })
+
   it('saves as a new goods when the record does not load', async () => {
     const t = await openEditor({ query: '?id=7' })
     t.fakes.http.clearRequests()
@@ -179,27 +191,62 @@ describe('pictures', () => {
   })
 })
 
+/**
+ * The form filled one thing at a time, in the order "发布" checks it: after each step, "发布"
+ * shows the toast of the next check (the single-variant prices are not looked at once the type
+ * is "多规格"), and once the last is done it sends. A check dropped, or two swapped, shows another
+ * toast at its step.
+ */
+const FILLING: Array<[string, (t: TestApp) => Promise<void>, string]> = [
+  ['a new goods as it opens', async () => {}, '请上传商品图片'],
+  ['a picture', addPicture, '请输入商品名称'],
+  ['a name', (t) => type(t, '请输入商品名称', '卤肉饭'), '请输入商品描述'],
+  ['a description', (t) => type(t, '请输入商品描述~', '秘制卤汁'), '请选择商品分类'],
+  ['a category', (t) => chooseCategory(t, '主食'), '请输入商品库存'],
+  ['a stock', (t) => type(t, '请输入', '0', 2), '请输入商品原价'],
+  ['a list price', (t) => type(t, '请输入', '22', 0), '请输入商品价格'],
+  ['the type "多规格", the price still empty', (t) => chooseType(t, '多规格'), '请添加规格'],
+  ['a variant row', (t) => t.tap('添加规格'), '请输入规格名称'],
+  ["the variant's name", (t) => type(t, '如:1人份', '大份'), '请输入规格原价'],
+  ["the variant's list price", (t) => type(t, '请输入金额', '5', 0), '请输入规格现价'],
+  [
+    "the variant's price, and an attribute row",
+    async (t) => {
+      await type(t, '请输入金额', '4', 1)
+      await t.tap('添加属性', 0)
+    },
+    '请输入属性名称',
+  ],
+  ["the attribute's name", (t) => type(t, '如:辣度', '辣度'), '请添加属性值'],
+  ['a value', (t) => t.tap('添加属性值', 0), '请输入属性值'],
+  [
+    "the value's name, and an add-on group",
+    async (t) => {
+      await type(t, '如:不辣', '微辣')
+      await t.tap('添加属性', 1)
+    },
+    '请输入名称',
+  ],
+  ["the group's name", (t) => type(t, '如:精选小料', '小料'), '请输入限购份数'],
+  ["the group's limit", (t) => type(t, '0', '2', 0), '请添加属性值'],
+  ['an add-on', (t) => t.tap('添加属性值', 1), '请输入属性值'],
+  ["the add-on's name", (t) => type(t, '如:珍珠', '珍珠'), '请输入价格'],
+  ["the add-on's price", (t) => type(t, '0', '1', 1), '添加成功'],
+]
+
 describe('publish checks, in order', () => {
+  it.each(FILLING.map(([what, , toast], step) => [what, toast, step] as const))('with %s: "%s"', async (_, toast, step) => {
+    const t = await openEditor()
+    for (const [, fill] of FILLING.slice(0, step + 1)) await fill(t)
+    t.fakes.ui.toasts.length = 0
+    await publish(t)
+    expect(t.fakes.ui.toastTitles).toEqual([toast])
+    expect(t.fakes.http.requestsTo('goods/add')).toHaveLength(step === FILLING.length - 1 ? 1 : 0)
+  })
+})
+
+describe('every failing row and value has its own toast', () => {
   it.each<[string, (t: TestApp) => Promise<void>, string[]]>([
-    ['a new goods as it opens', async () => {}, ['请上传商品图片']],
-    ['a picture only', addPicture, ['请输入商品名称']],
-    [
-      'no category',
-      async (t) => {
-        await addPicture(t)
-        await type(t, '请输入商品名称', '卤肉饭')
-        await type(t, '请输入商品描述~', '秘制卤汁')
-      },
-      ['请选择商品分类'],
-    ],
-    [
-      'no price',
-      async (t) => {
-        await fillSingle(t)
-        await type(t, '请输入', '', 1)
-      },
-      ['请输入商品价格'],
-    ],
     [
       'three variants without names',
       async (t) => {
@@ -364,6 +411,20 @@ describe('the request', () => {
         cate: '[{"name":"加料","num":"2","values":[{"name":"加蛋","price":"2.00","status":1},{"name":"加肉","price":"5.00","status":0}]}]',
       },
     ])
+  })
+
+  it('sends once while the request runs: "发布" is disabled and a second tap is ignored', async () => {
+    const t = await openEditor({ query: '?id=7', detail: record() })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods/edit', () => held.promise)
+    await click(t, '发布')
+    expect(t.find('.gs-submit button')?.hasAttribute('disabled')).toBe(true)
+    void t.top().submitFn()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods/edit')).toHaveLength(1)
+    held.resolve({ code: 0, msg: '商品名称重复' })
+    await t.flush()
+    expect(t.find('.gs-submit button')?.hasAttribute('disabled')).toBe(false)
   })
 
   it('shows a refusal and lets "发布" be tapped again', async () => {

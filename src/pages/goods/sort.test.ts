@@ -6,7 +6,7 @@ import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { mountTestApp, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { bodies } from '@/pages/order/desk.fixture'
+import { bodies, click, deferred, settled } from '@/pages/order/desk.fixture'
 import { answerGoods, category, goods, GOODS_LIST } from './goods.fixture'
 
 afterEach(unmountAll)
@@ -97,6 +97,34 @@ describe('goods ordering', () => {
     expect(rowNames(t, '.gsort-row__name')).toEqual(['商品4', '商品5'])
     await t.tap('保存')
     expect(t.fakes.http.requestsTo('goods/goodsSort')).toHaveLength(2)
+    // the refused order is not what the category shows again
+    await t.tap('热销')
+    expect(rowNames(t, '.gsort-row__name')).toEqual(['商品1', '商品2', '商品3'])
+  })
+
+  it('sends once while a save runs: "保存" is disabled and a second tap is ignored', async () => {
+    const t = await open()
+    await drag(t, 0, 1)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods/goodsSort', () => held.promise)
+    await click(t, '保存')
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(true)
+    void t.top().onSubmit()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods/goodsSort')).toHaveLength(1)
+    held.resolve({ code: 1, msg: '排序成功' })
+    await t.flush()
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(false)
+  })
+
+  it('drops the pending order of a saved category on a shelf-tab change: "保存" then sends nothing', async () => {
+    const t = await open()
+    await drag(t, 0, 1)
+    await t.tap('保存')
+    await t.tap('已下架')
+    await t.tap('保存')
+    expect(bodies(t, 'goods/goodsSort')).toEqual([{ ids: '2,1,3' }])
+    expect(bodies(t, 'goods/merchantsGoods').at(-1)).toEqual({ type: 'down' })
   })
 
   it('keeps the category position over a tab change, and says when a category has no goods', async () => {
@@ -112,6 +140,27 @@ describe('goods ordering', () => {
   })
 })
 
+describe('both category pages', () => {
+  it.each([
+    ['/pages/goods/category/index', '.cat-row__name'],
+    ['/pages/goods/category/sort', '.csort-row'],
+  ])('%s shows the categories of a refused answer', async (url, row) => {
+    const t = await openPage(url, (t) =>
+      t.fakes.http.answer('goods_category/lists', { code: 0, msg: '服务繁忙', data: [{ id: 8, name: '凉菜' }] }),
+    )
+    expect(rowNames(t, row)).toEqual(['凉菜'])
+  })
+
+  it('category management keeps its rows when a reload gets no answer', async () => {
+    const t = await openPage('/pages/goods/category/index')
+    t.fakes.http.fail('goods_category/lists')
+    await t.hide()
+    await t.show()
+    expect(t.fakes.http.requestsTo('goods_category/lists')).toHaveLength(2)
+    expect(rowNames(t, '.cat-row__name')).toEqual(['热销', '主食', '热销'])
+  })
+})
+
 describe('category ordering', () => {
   const open = () =>
     openPage('/pages/goods/category/sort', (t) => t.fakes.http.answer('goods_category/sorts', { code: 1, msg: '排序成功' }))
@@ -120,6 +169,7 @@ describe('category ordering', () => {
     const t = await open()
     expect(rowNames(t, '.csort-row')).toEqual(['热销', '主食', '热销'])
     expect(t.find('.dsl')?.getAttribute('style')).toBe('height: 600px;')
+    expect(dragList(t).$props).toMatchObject({ longTouch: false, feedbackGenerator: false, rowHeight: 54 })
     await t.tap('完成')
     expect(t.fakes.http.requestsTo('goods_category/sorts')).toHaveLength(0)
 
@@ -129,6 +179,23 @@ describe('category ordering', () => {
     expect(bodies(t, 'goods_category/sorts')).toEqual([{ ids: '2,1,3,1,3' }])
     expect(t.fakes.ui.lastToast?.title).toBe('修改成功')
     expect(t.topEntry().route).toBe('pages/goods/category/sort')
+  })
+
+  it('sends once while "完成" runs: the button is disabled and a second tap is ignored', async () => {
+    const t = await open()
+    await drag(t, 1, 0)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods_category/sorts', () => held.promise)
+    await click(t, '完成')
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(true)
+    void t.top().onSubmit()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods_category/sorts')).toHaveLength(1)
+    held.resolve({ code: 0, msg: '' })
+    await t.flush()
+    expect(t.find<HTMLButtonElement>('.page-bar button')?.disabled).toBe(false)
+    // a refusal shows nothing
+    expect(t.fakes.ui.toasts).toEqual([])
   })
 })
 
@@ -178,6 +245,18 @@ describe('category management', () => {
     expect(t.fakes.http.requestsTo('goods_category/edit')).toHaveLength(2)
   })
 
+  it.each<[string, unknown, boolean]>([
+    ['absent', undefined, true],
+    ['2', 2, true],
+    ['"0"', '0', false],
+  ])('"编辑" of a category whose switches are %s shows them on when not 0', async (_, value, on) => {
+    const t = await openPage('/pages/goods/category/index', (t) =>
+      t.fakes.http.answer('goods_category/lists', { code: 1, data: [{ id: 5, name: '汤品', is_show: value, is_must: value }] }),
+    )
+    await t.tap('编辑')
+    expect(switches(t)).toEqual([on, on])
+  })
+
   it('deletes after the confirmation in the main colour, reloading whatever the answer', async () => {
     const t = await open()
     t.fakes.http.answer('goods_category/del', { code: 0, msg: '该分类下还有商品，无法删除' })
@@ -190,6 +269,49 @@ describe('category management', () => {
     expect(bodies(t, 'goods_category/del')).toEqual([{ id: 3 }])
     expect(t.fakes.ui.lastToast?.title).toBe('该分类下还有商品，无法删除')
     expect(t.fakes.http.requestsTo('goods_category/lists')).toHaveLength(1)
+  })
+
+  it('sends the dialog once while its request runs', async () => {
+    const t = await open()
+    await t.tap('编辑', 0)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods_category/edit', () => held.promise)
+    const confirm = document.querySelector<HTMLElement>('.cat-dialog .van-dialog__confirm')!
+    confirm.click()
+    await settled()
+    confirm.click()
+    await settled()
+    expect(t.fakes.http.requestsTo('goods_category/edit')).toHaveLength(1)
+    held.resolve({ code: 1, msg: '修改成功' })
+    await t.flush()
+    expect(t.top().saveModel.show).toBe(false)
+  })
+
+  it('deletes once while a deletion runs: a later "删除" asks nothing, two before the confirmation send one', async () => {
+    const t = await open()
+    const held = deferred<unknown>()
+    t.fakes.http.answer('goods_category/del', () => held.promise)
+    await click(t, '删除', 0)
+    await click(t, '删除', 1)
+    expect(t.fakes.ui.modals).toHaveLength(1)
+    expect(bodies(t, 'goods_category/del')).toEqual([{ id: 1 }])
+    held.resolve({ code: 1, msg: '删除成功' })
+    await t.flush()
+
+    // two taps before the first confirmation shows: both are confirmed, one deletion is sent
+    const again = deferred<unknown>()
+    t.fakes.http.answer('goods_category/del', () => again.promise)
+    t.fakes.http.clearRequests()
+    const bins = t.findAll('.cat-row__act').filter((act) => act.textContent?.trim() === '删除')
+    bins[1]!.click()
+    bins[2]!.click()
+    await settled()
+    expect(t.fakes.ui.modals).toHaveLength(3)
+    expect(bodies(t, 'goods_category/del')).toEqual([{ id: 2 }])
+    again.resolve({ code: 1, msg: '删除成功' })
+    await t.flush()
+    await t.tap('删除', 1)
+    expect(bodies(t, 'goods_category/del')).toEqual([{ id: 2 }, { id: 2 }])
   })
 
   it('opens the ordering and reloads on the return', async () => {

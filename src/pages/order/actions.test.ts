@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountAll } from '@/platform/testing'
 import type { MerOrder } from '@/components/order/types'
-import { bodies, buttonsOfCards, click, deferred, openDesk, order } from './desk.fixture'
+import { bodies, buttonsOfCards, click, deferred, openDesk, order, settled } from './desk.fixture'
 
 afterEach(unmountAll)
 
@@ -12,6 +12,7 @@ describe('buttons by order state', () => {
   it.each<[string, Partial<MerOrder>, string[]]>([
     ['new order', { order_status: 1 }, ['拒单', '接单', '打印小票']],
     ['paid, not accepted', { order_status: 2, merchants_take_status: 0 }, ['拒单', '接单', '打印小票']],
+    ['paid, take status absent', { order_status: 2, merchants_take_status: undefined }, ['打印小票']],
     ['accepted, not delivered', { order_status: 2, merchants_take_status: 1 }, ['全部退款', '已出货', '打印小票']],
     ['delivering', { order_status: 3 }, ['打印小票']],
     ['completed, refundable', { order_status: 4, is_refund: 1 }, ['部分退款', '全部退款', '打印小票']],
@@ -138,13 +139,16 @@ describe('order actions', () => {
     expect(t.fakes.http.requestsTo('order/take')).toHaveLength(1)
   })
 
-  it('"打印小票" toasts the message and does not reload', async () => {
+  it.each([
+    [1, '打印成功'],
+    [0, '打印机离线'],
+  ])('"打印小票" answered with code %s toasts the message and does not reload', async (code, msg) => {
     const t = await openDesk({ orders: [order(1)] })
-    t.fakes.http.answer('merchants/printOrder', { code: 1, msg: '打印成功' })
+    t.fakes.http.answer('merchants/printOrder', { code, msg })
     t.fakes.http.clearRequests()
     await t.tap('打印小票')
     expect(bodies(t, 'merchants/printOrder')).toEqual([{ order_id: 1 }])
-    expect(t.fakes.ui.toastTitles).toEqual(['打印成功'])
+    expect(t.fakes.ui.toastTitles).toEqual([msg])
     expect(t.fakes.http.requestsTo('order/dealtList')).toHaveLength(0)
   })
 
@@ -178,6 +182,22 @@ describe('busy flags', () => {
     expect(t.fakes.ui.modals).toHaveLength(1)
   })
 
+  it('two quick taps on "打印小票" print once; "接单" does not wait for the print', async () => {
+    const t = await openDesk({ orders: [order(1), order(2)] })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('merchants/printOrder', () => held.promise)
+    t.fakes.http.answer('order/take', { code: 0 })
+    await click(t, '打印小票', 0)
+    await click(t, '打印小票', 1)
+    await click(t, '接单')
+    expect(bodies(t, 'merchants/printOrder')).toEqual([{ order_id: 1 }])
+    expect(t.fakes.http.requestsTo('order/take')).toHaveLength(1)
+    held.resolve({ code: 1, msg: '打印成功' })
+    await t.flush()
+    await t.tap('打印小票', 1)
+    expect(bodies(t, 'merchants/printOrder')).toEqual([{ order_id: 1 }, { order_id: 2 }])
+  })
+
   it('a refund in flight blocks "同意退款" on another card but not "接单"', async () => {
     const t = await openDesk({ orders: [order(1, { order_status: 4, is_refund: 1 }), order(2, { order_status: 5 }), order(3)] })
     const held = deferred<unknown>()
@@ -203,9 +223,42 @@ describe('busy flags', () => {
     expect(t.text()).toContain('营业状态')
     t.top().setOrderStatus(1, 'take')
     t.top().print(1)
+    t.top().partRefund(1)
     await t.flush()
     expect(t.fakes.http.requestsTo('order/take')).toHaveLength(0)
     expect(t.fakes.http.requestsTo('merchants/printOrder')).toHaveLength(0)
+    expect(t.topEntry().route).toBe('pages/order/index')
+  })
+
+  it('a full refund of an accepted order holds the other refund buttons, not "接单"', async () => {
+    const t = await openDesk({ orders: [order(1, { order_status: 2, merchants_take_status: 1 }), order(2, { order_status: 5 }), order(3)] })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('order/rejectionOrder', () => held.promise)
+    t.fakes.http.answer('order/take', { code: 0 })
+    await click(t, '全部退款')
+    await click(t, '同意退款')
+    await click(t, '接单')
+    expect(bodies(t, 'order/rejectionOrder')).toEqual([{ id: 1 }])
+    expect(t.fakes.http.requestsTo('merchants/refund')).toHaveLength(0)
+    expect(bodies(t, 'order/take')).toEqual([{ id: 3, type: 'take' }])
+    held.resolve({ code: 0, msg: '退款失败' })
+    await t.flush()
+  })
+
+  it('a confirmation answered while another action of its flag runs sends nothing', async () => {
+    const t = await openDesk({ orders: [order(1), order(2)] })
+    const held = deferred<unknown>()
+    t.fakes.http.answer('order/take', () => held.promise)
+    const buttons = (text: string) => t.findAll('.da-btn').filter((b) => b.textContent?.trim() === text)
+    // "拒单" waits for its confirmation while "接单" of the other order starts
+    buttons('拒单')[0]!.click()
+    buttons('接单')[1]!.click()
+    await settled()
+    expect(t.fakes.ui.modals).toHaveLength(1)
+    expect(t.fakes.http.requestsTo('order/rejectionOrder')).toHaveLength(0)
+    expect(bodies(t, 'order/take')).toEqual([{ id: 2, type: 'take' }])
+    held.resolve({ code: 0 })
+    await t.flush()
   })
 })
 
@@ -285,6 +338,17 @@ describe('audit banner', () => {
     const t = await openDesk({ audit: { status, reason: '证照不清晰' } })
     expect(t.find('.audit-banner')?.textContent).toBe(text)
     expect(t.text()).not.toContain('证照不清晰')
+  })
+
+  it('keeps the audit status over a refused answer', async () => {
+    const t = await openDesk()
+    t.fakes.http.answer('merchants/auditStatus', { code: 0, msg: '系统繁忙', data: { status: 0 } })
+    await t.hide()
+    await t.show()
+    expect(t.fakes.http.requestsTo('merchants/auditStatus')).toHaveLength(2)
+    expect(t.find('.audit-banner')).toBeNull()
+    await t.tap('营业中')
+    expect(t.find('.bs-sheet')).not.toBeNull()
   })
 
   it.each([

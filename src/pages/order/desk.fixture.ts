@@ -86,6 +86,11 @@ export async function click(t: TestApp, text: string, nth = 0): Promise<void> {
   const target = matches[nth]
   if (!target) throw new Error(`click("${text}", ${nth}): not shown`)
   target.click()
+  await settled()
+}
+
+/** Lets the promises and the redraw of a tap run, without waiting for held answers. */
+export async function settled(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve()
   await nextTick()
 }

@@ -84,6 +84,26 @@ describe('show', () => {
     expect(t.find('.desk-header__name')?.textContent).toBe(shown)
   })
 
+  it('makes the top spacer as tall as the status bar', async () => {
+    const t = await openDesk({ beforeOpen: (app) => app.fakes.device.set({ statusBarHeight: 24 }) })
+    expect(t.find<HTMLElement>('.desk-spacer')?.style.height).toBe('24px')
+  })
+
+  it('asks for the counters only beside the pending list, and keeps them over a refused answer', async () => {
+    const t = await openDesk({ counts: { waitNum: 3, deliveryNum: 0, refundNum: 1 } })
+    t.fakes.http.answer('order/dealtNum', { code: 0, msg: '系统繁忙', data: { waitNum: 9, deliveryNum: 9, refundNum: 9 } })
+    await t.tap('待配送')
+    expect(t.fakes.http.requestsTo('order/dealtNum')).toHaveLength(2)
+    expect(t.findAll('.desk-tab__badge').map((b) => b.textContent)).toEqual(['3', '1'])
+
+    await t.tap('订单查询')
+    t.fakes.http.clearRequests()
+    await t.hide()
+    await t.show()
+    expect(t.fakes.http.requestsTo('order/getStoreOrderList')).toHaveLength(1)
+    expect(t.fakes.http.requestsTo('order/dealtNum')).toHaveLength(0)
+  })
+
   it('shows the empty state with the picture from the image host', async () => {
     const t = await openDesk({ orders: [] })
     expect(t.text()).toContain('暂无订单~')
@@ -113,6 +133,16 @@ describe('segments and tabs', () => {
     expect(bodies(t, 'order/dealtList').at(-1)).toMatchObject({ type: 'take', page_no: 1 })
     expect(t.top().orderCurrent).toBe(0)
     expect(t.top().currIndex).toBe(0)
+  })
+
+  it('switching back to the order query list selects "全部" again', async () => {
+    const t = await openDesk()
+    await t.tap('订单查询')
+    await t.tap('配送中')
+    await t.tap('待处理')
+    await t.tap('订单查询')
+    expect(bodies(t, 'order/getStoreOrderList').map((b) => b.type)).toEqual(['all', 'send', 'all'])
+    expect(t.find('.desk-tab--on')?.textContent?.trim()).toBe('全部')
   })
 
   it('tapping the shown segment selects its first tab again and reloads it', async () => {
@@ -173,6 +203,28 @@ describe('paging', () => {
     vanList.emit('load')
     await t.flush()
     expect(bodies(t, 'order/dealtList').map((b) => b.page_no)).toEqual([1, 2])
+  })
+
+  it.each<[string, boolean, (t: TestApp) => Promise<void>]>([
+    ['a pending tab', false, (t) => t.tap('待配送')],
+    ['a tab of the order query list', true, (t) => t.tap('配送中')],
+    ['the date box', true, (t) => t.tap('请选择', 0)],
+    [
+      'a chosen date range',
+      true,
+      async (t) => {
+        t.top().calendarChange({ range: { before: '2026-03-01', after: '2026-03-09' } })
+        await t.flush()
+      },
+    ],
+  ])('after paging, %s asks for page 1 again', async (_, query, act) => {
+    const t = await openDesk({ orders: [order(1)], more: 1 })
+    if (query) await t.tap('订单查询')
+    await scrollToEnd(t)
+    const path = query ? 'order/getStoreOrderList' : 'order/dealtList'
+    expect(bodies(t, path).at(-1)).toMatchObject({ page_no: 2 })
+    await act(t)
+    expect(bodies(t, path).at(-1)).toMatchObject({ page_no: 1 })
   })
 
   it('an older answer arriving after a later request is not shown', async () => {
@@ -418,6 +470,30 @@ describe('sign-in flag', () => {
     try {
       const t = await openDesk()
       expect(t.top().isLogin).toBe(true)
+      expect(t.find('.desk-header')).not.toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('after a show that fails its checks, shows the body 5000 ms later and not before', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = await openDesk({
+        rank: 'rider',
+        beforeOpen: (app) => {
+          // the desk opens; the restart at the rider home is held off, so the desk stays
+          const reLaunch = app.pages.reLaunch.bind(app.pages)
+          vi.spyOn(app.pages, 'reLaunch')
+            .mockImplementationOnce((url) => reLaunch(url))
+            .mockResolvedValue({ ok: true })
+        },
+      })
+      expect(t.find('.desk-header')).toBeNull()
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(t.top().isLogin).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await t.flush()
       expect(t.find('.desk-header')).not.toBeNull()
     } finally {
       vi.useRealTimers()

@@ -102,6 +102,9 @@ describe('what can be refunded', () => {
     await check(t, '牛肉面')
     await noodles.minus()
     expect(noodles.value()).toBe('1')
+    // the box goes no lower than 1
+    await noodles.minus()
+    expect(noodles.value()).toBe('1')
     expect(shownTotal(t)).toBe('退款金额￥22.00') // 12.5 + 2 × 2 + 5.5
 
     await t.hide()
@@ -217,13 +220,13 @@ describe('submitting', () => {
     expect(bodies(t, 'merchants/partialGoodRefund').map((b) => b.reason)).toEqual(['  ', '店铺太忙了！客官我怕您等的太久了'])
   })
 
-  it('three taps within a second send one request; after two seconds a tap sends again', async () => {
+  it('taps within two seconds of a submission send nothing; at two seconds a tap sends again', async () => {
     const t = await openRefund()
     t.fakes.http.answer('merchants/partialGoodRefund', { code: 0, msg: '可退数量不足' })
     await chooseReason(t, '商品已售完！客官下次早点来呦')
     const start = Date.now()
     const now = vi.spyOn(Date, 'now')
-    for (const at of [0, 400, 900]) {
+    for (const at of [0, 400, 900, 1999]) {
       now.mockReturnValue(start + at)
       await t.tap('提交')
     }

@@ -48,6 +48,19 @@ describe('show and day tabs', () => {
     expect(bodies(t, 'order/subscribeList')).toEqual([{ type: 'today', page_no: 1, page_size: 5 }])
   })
 
+  it('a show after paging asks for page 1 again and shows it alone', async () => {
+    const t = await openReserved({ orders: [reserved(1)], more: 1 })
+    t.fakes.http.answer('order/subscribeList', page([reserved(2)], 1))
+    await t.reachBottom()
+    expect(shownIds(t)).toEqual(['1', '2'])
+    t.fakes.http.answer('order/subscribeList', page([reserved(1)], 1))
+    t.fakes.http.clearRequests()
+    await t.hide()
+    await t.show()
+    expect(bodies(t, 'order/subscribeList')).toEqual([{ type: 'today', page_no: 1, page_size: 5 }])
+    expect(shownIds(t)).toEqual(['1'])
+  })
+
   it('"明天" loads tomorrow from page 1; the end loads page 2 while more was 1, and nothing once it was 0', async () => {
     const t = await openReserved({ orders: [reserved(1)], more: 1 })
     await t.reachBottom()
@@ -128,6 +141,21 @@ describe('the reserved card', () => {
     expect(dialog.textContent?.replace(/\s+/g, '')).toBe('优惠合计详情首单立减-￥3商家满减-￥2.5平台红包-￥0积分抵扣-￥0知道了')
     await t.tap('知道了')
     expect(t.top().showDiscount).toBe(false)
+  })
+
+  it('counts the quantities of the goods lines, not the lines', async () => {
+    const line = { goods_name: '牛肉面', goods_price: 12, total_price: 24, spec: '', attr: [], cate: [], pocket: 1, take_sn: 21 }
+    const t = await openReserved({
+      orders: [
+        reserved(1, {
+          order_goods: [
+            { ...line, goods_num: 2 },
+            { ...line, goods_num: 3 },
+          ],
+        }),
+      ],
+    })
+    expect(t.find('.order-card')!.textContent!.replace(/\s+/g, '')).toContain('共5件')
   })
 
   it.each<[string, Partial<MerOrder>, string[][]]>([

@@ -68,6 +68,15 @@ describe.each(['mer', 'rider'] as const)('%s', (role) => {
     expect(bodies(t, PATHS[role]).map((b) => b.page_no)).toEqual([1, 2, 3, 4])
     expect(items(t).map((i) => i.slice(0, 3))).toEqual(['顾客1', '顾客4'])
   })
+
+  it.each([
+    ['no avatar', {}, '/static/lanqi/avatar-none.png'],
+    ['an empty one', { avatar: '' }, '/static/lanqi/avatar-none.png'],
+    ['its own', { avatar: 'https://img.example/a.png' }, 'https://img.example/a.png'],
+  ])('a reviewer with %s is drawn with the default picture or their own', async (_name, row, src) => {
+    const t = await openAs(role, ROUTES[role], (t) => answerPages(t, role, 1, () => [{ nickname: '顾客', ...row }]))
+    expect(t.find<HTMLImageElement>('.comment-avatar img')?.getAttribute('src')).toBe(src)
+  })
 })
 
 it('the shop: the merchant page without a query sends 0; verdict 2 is "推荐", anything else "不推荐"; text and pictures', async () => {

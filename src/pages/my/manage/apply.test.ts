@@ -126,6 +126,24 @@ describe.each([
   })
 })
 
+describe('the authorisation indicator', () => {
+  it('a second tap gives it 3000 ms again; leaving the page takes it away at once', async () => {
+    const t = await open('mer', { openid: '' })
+    await t.tap('请授权微信')
+    await elapse(t, 2000)
+    await t.tap('请授权微信')
+    await elapse(t, 2999)
+    expect(t.fakes.ui.loading).toBe('获取授权中~')
+    await elapse(t, 1)
+    expect(t.fakes.ui.loading).toBeNull()
+
+    await t.tap('请授权微信')
+    await t.backKey()
+    expect(`/${t.topEntry().route}`).toBe(BASE_PAGE)
+    expect(t.fakes.ui.loading).toBeNull()
+  })
+})
+
 describe('the checks, in their order', () => {
   // each case passes the checks before its own and leaves every later field empty
   it.each([
@@ -181,9 +199,15 @@ it('an application taken without a msg says "提现申请成功"', async () => {
   expect(t.fakes.ui.lastToast).toMatchObject({ title: '提现申请成功', duration: 1000 })
 })
 
-it('a record load without a body keeps the record shown', async () => {
+it.each<[string, (t: TestApp) => void]>([
+  ['without a body', (t) => t.fakes.http.fail(DETAIL.mer)],
+  [
+    'refused, with a record',
+    (t) => t.fakes.http.answer(DETAIL.mer, { code: 0, msg: '店铺不存在', data: { money: '999.00', phone: '13800009999', openid: '' } }),
+  ],
+])('a record load %s keeps the record shown', async (_name, arrange) => {
   const t = await open('mer')
-  t.fakes.http.fail(DETAIL.mer)
+  arrange(t)
   await t.hide()
   await t.show()
   expect(t.text()).toContain('可提现金额：456.20')
@@ -220,12 +244,13 @@ describe('refusals', () => {
       ['当前设备不支持微信授权'],
     ],
     ['a cancelled sign-in', (t: TestApp) => void t.fakes.oauth.failNext(), ['授权失败']],
+    ['a sign-in without a code', (t: TestApp) => void (t.fakes.oauth.code = ''), ['授权失败']],
     [
       'a refused code',
       (t: TestApp) => t.fakes.http.answer('merchants/accredit', { code: 0, msg: '授权失败，请重新授权' }),
       ['授权失败，请重新授权'],
     ],
-  ])('%s: the indicator, then %j, and the record stays unbound', async (_name, arrange, toasts) => {
+  ])('%s: the indicator, then its toast, and the record stays unbound', async (_name, arrange, toasts) => {
     const t = await open('mer', { openid: '' })
     arrange(t)
     await t.tap('请授权微信')

@@ -63,6 +63,19 @@ describe('balance', () => {
     expect(t.topEntry().route).toBe('pages/my/manage/list')
   })
 
+  it('a refused store record is not taken: no balance, no payment password; the figures and the list still load', async () => {
+    const t = await openAs('mer', PAGE, (t) => {
+      answer(t)
+      t.fakes.http.answer('Merchants/getStoreInfo', { code: 0, msg: '店铺不存在', data: { money: '999.00', payed: 1 } })
+    })
+    expect(flat(t.text())).toContain('可提现金额(元)0.00')
+    expect(t.fakes.http.requestsTo('merchants/busData')).toHaveLength(1)
+    expect(t.fakes.http.requestsTo('merchants/intoAccount')).toHaveLength(1)
+    await t.tap('去提现')
+    expect(t.fakes.ui.toastTitles).toEqual(['请先在个人信息中设置支付密码'])
+    expect(t.topEntry().route).toBe('pages/my/manage/index')
+  })
+
   it('a store record without a body reloads neither the figures nor the list', async () => {
     const t = await mountTestAppAsMer()
     t.fakes.http.fail('Merchants/getStoreInfo')
@@ -135,6 +148,13 @@ describe('settlement list', () => {
     expect(bodies(t, 'merchants/intoAccount').at(-1)).toEqual({ type: 'wait', page_no: 2, page_size: 5 })
     expect(t.findAll('.order-card')).toHaveLength(2)
     expect(t.text()).not.toContain('正在加载')
+    // a show starts again from page 1, then pages on from there
+    await t.hide()
+    await t.show()
+    expect(bodies(t, 'merchants/intoAccount').at(-1)).toEqual({ type: 'wait', page_no: 1, page_size: 5 })
+    expect(t.findAll('.order-card')).toHaveLength(1)
+    await t.reachBottom()
+    expect(bodies(t, 'merchants/intoAccount').at(-1)).toEqual({ type: 'wait', page_no: 2, page_size: 5 })
     t.fakes.http.clearRequests()
     await t.reachBottom()
     expect(t.fakes.http.requests).toHaveLength(0)

@@ -137,6 +137,14 @@ describe.each([
     expect(t.fakes.storage.get('userInfo')).toBeDefined()
   })
 
+  it('a refusal without a msg says "修改失败"', async () => {
+    const t = await openPassword(role, 'pay')
+    t.fakes.http.answer(`${GROUP[role]}/editPayPassword`, { code: 0, msg: '' })
+    await fill(t, { code: '123456', password: '123456', repassword: '123456' })
+    await t.tap('保存')
+    expect(t.fakes.ui.toastTitles).toEqual(['修改失败'])
+  })
+
   it('frees the button after an answer without a body', async () => {
     const t = await openPassword(role, 'pay')
     t.fakes.http.fail(`${GROUP[role]}/editPayPassword`)
@@ -160,6 +168,13 @@ it("asks for a code with the merchant's empty phone when the store record has no
   await t.tap('保存')
   expect(t.fakes.ui.lastToast?.title).toBe('请输入手机号')
   expect(t.fakes.http.requestsTo('merchants/editLoginPassword')).toEqual([])
+})
+
+it('asks the server nothing when nobody is signed in', async () => {
+  const t = await mountTestApp(centreSpec(), { entry: false, setup })
+  t.fakes.http.answer('Merchants/getStoreInfo', { code: 1, data: { phone: PHONE.mer } })
+  await t.open('/pages/my/password/index')
+  expect(t.fakes.http.requests).toEqual([])
 })
 
 describe.each([

@@ -37,6 +37,8 @@ describe('balance', () => {
     const t = await open({ figures: { total_income: '88.50', order_num: 3 } })
     const text = flat(t.text())
     expect(text).toContain('可提现金额(元)456.20')
+    // the rider's weekly note is not the shop's
+    expect(t.find('.balance-head__note')).toBeNull()
     expect(text).toContain('88.50预计收入/元3今日订单/单')
     expect(text).toContain('0.00红包优惠金额/元0红包使用数量')
     expect(bodies(t, 'merchants/busData')).toEqual([{ type: 'day' }])

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { projectRoot } from '../sandbox/settings'
 import { eventually, startRoad, type Road } from './harness'
+import { atPhoneWidths, wrappedLabels } from './look'
 
 let road: Road
 
@@ -95,8 +96,9 @@ it('registers a shop, is rejected with a reason, mends the settings and goes bac
   const cardFront = await upload('card_front_image')
   await front().getByRole('button', { name: '下一步' }).click()
 
-  // the account: the phone is the contact's
+  // the account: the phone is the contact's; "确认登录密码" and its mark fit on one line
   await expect(front().getByPlaceholder('请填入绑定手机号').inputValue()).resolves.toBe(PHONE)
+  await expect(atPhoneWidths(page, () => wrappedLabels(front()))).resolves.toEqual({ 360: [], 390: [] })
   await fill('请输入登录密码', PASSWORD)
   await fill('请确认登录密码', PASSWORD)
   await front().locator('.wizard-agreement__tick').click()

@@ -6,6 +6,7 @@ import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
 import { typeInto } from '@/components/login/testKit'
 import { bodies, centreSpec, setup, signedIn } from '@/pages/my/centre.fixture'
+import { buttonDisabled, deferred, tapNow } from './testKit'
 
 const PREFIX: Record<Role, string> = { mer: '/pages/', rider: '/rider/pages/' }
 const GROUP: Record<Role, string> = { mer: 'merchants', rider: 'rider' }
@@ -83,6 +84,19 @@ describe.each([
     expect(t.fakes.http.requestsTo(`${GROUP[role]}/editLoginPassword`)).toEqual([])
   })
 
+  it('asks for one code while the request runs, however often the code button is tapped', async () => {
+    const t = await openPassword(role, 'pay')
+    const held = deferred<unknown>()
+    t.fakes.http.answer('sms/send', () => held.promise)
+    await tapNow('获取验证码')
+    await tapNow('获取验证码')
+    expect(t.fakes.http.requestsTo('sms/send')).toHaveLength(1)
+    expect(buttonDisabled(t, '获取验证码')).toBe(true)
+    held.resolve({ code: 0, msg: '发送太频繁' })
+    await t.flush()
+    expect(buttonDisabled(t, '获取验证码')).toBe(false)
+  })
+
   it('sends two different passwords as typed, signs out 1000 ms after the changed login password, with nothing before it', async () => {
     const t = await openPassword(role, 'index')
     const path = `${GROUP[role]}/editLoginPassword`
@@ -123,6 +137,14 @@ describe.each([
     expect(t.fakes.storage.get('userInfo')).toBeDefined()
   })
 
+  it('a refusal without a msg says "修改失败"', async () => {
+    const t = await openPassword(role, 'pay')
+    t.fakes.http.answer(`${GROUP[role]}/editPayPassword`, { code: 0, msg: '' })
+    await fill(t, { code: '123456', password: '123456', repassword: '123456' })
+    await t.tap('保存')
+    expect(t.fakes.ui.toastTitles).toEqual(['修改失败'])
+  })
+
   it('frees the button after an answer without a body', async () => {
     const t = await openPassword(role, 'pay')
     t.fakes.http.fail(`${GROUP[role]}/editPayPassword`)
@@ -133,16 +155,26 @@ describe.each([
   })
 })
 
-it("asks for a code with the merchant's empty phone when the store record has none, and stops the save at the phone", async () => {
+it("asks for a code with the merchant's empty phone when the store record has none, and stops the save at the phone first", async () => {
   const t = await openPassword('mer', 'index', null)
+  // the phone is checked before the empty code
+  await t.tap('保存')
+  expect(t.fakes.ui.toastTitles).toEqual(['请输入手机号'])
   t.fakes.http.answer('sms/send', { code: 0, msg: '请输入手机号码' })
   await t.tap('获取验证码')
   expect(bodies(t, 'sms/send')).toEqual([{ mobile: '', key: 'BGDLMM', client: 2 }])
-  expect(t.fakes.ui.toastTitles).toEqual(['请输入手机号码'])
+  expect(t.fakes.ui.lastToast?.title).toBe('请输入手机号码')
   await fill(t, { code: '1', password: 'a', repassword: 'a' })
   await t.tap('保存')
   expect(t.fakes.ui.lastToast?.title).toBe('请输入手机号')
   expect(t.fakes.http.requestsTo('merchants/editLoginPassword')).toEqual([])
+})
+
+it('asks the server nothing when nobody is signed in', async () => {
+  const t = await mountTestApp(centreSpec(), { entry: false, setup })
+  t.fakes.http.answer('Merchants/getStoreInfo', { code: 1, data: { phone: PHONE.mer } })
+  await t.open('/pages/my/password/index')
+  expect(t.fakes.http.requests).toEqual([])
 })
 
 describe.each([

@@ -1,13 +1,14 @@
 // Helpers of the account pages' tests: a signed-in merchant or rider, the app with the services,
 // and what was sent.
 import { vi } from 'vitest'
+import { nextTick } from 'vue'
 import { appSpec } from '@/routes'
 import { installServices } from '@/services'
 import { checkMalformedAnswers, mountTestApp } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
 
-export { bodies } from '@/pages/order/desk.fixture'
+export { bodies, deferred } from '@/pages/order/desk.fixture'
 
 export const USERS: Record<Role, Record<string, unknown>> = {
   mer: { id: 12, token: 'tok-12', phone: '13800000012', shopname: '岚栖面馆' },
@@ -59,6 +60,28 @@ export async function typeInto(t: TestApp, placeholder: string, value: string): 
   field.value = value
   field.dispatchEvent(new Event('input', { bubbles: true }))
   await t.flush()
+}
+
+/**
+ * Taps the innermost element with this text as a finger would (a disabled control ignores it),
+ * without waiting for the fake server: a test can hold an answer open and tap again.
+ */
+export async function tapNow(text: string, nth = 0): Promise<void> {
+  const own = (el: Element) => (el.textContent ?? '').trim()
+  const target = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+    (el) => own(el) === text && !Array.from(el.children).some((child) => own(child) === text) && !el.closest('[style*="display: none"]'),
+  )[nth]
+  if (!target) throw new Error(`tapNow("${text}", ${nth}): not shown`)
+  if (!target.closest('button[disabled]')) target.click()
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+  await nextTick()
+}
+
+/** Whether the button with this text is shown disabled. */
+export function buttonDisabled(t: TestApp, text: string, nth = 0): boolean {
+  const button = t.findAll<HTMLButtonElement>('button').filter((b) => (b.textContent ?? '').trim() === text)[nth]
+  if (!button) throw new Error(`no button "${text}"`)
+  return button.disabled
 }
 
 /**

@@ -40,8 +40,29 @@ export interface WithdrawalForm {
   money: Numeric
   code: string
   password: string
-  /** the shop's payment-collection code, as received; empty for riders */
-  money_qr_code: string[]
+  /** the shop's payment-collection code as the server sent it, whatever its form; empty for riders */
+  money_qr_code: unknown[]
+}
+
+/** Whether a `getCollectionCode` answer brings a code: an absent, empty or null one keeps the last. */
+export function hasCollectionCode(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return false
+  if (Array.isArray(data)) return data.length > 0
+  if (typeof data === 'object') return Object.keys(data).length > 0
+  return true
+}
+
+/** One code as the application's text: a text or a number as written, a list as its entries, a record as JSON. */
+function codeText(code: unknown): string {
+  if (typeof code === 'string') return code
+  if (Array.isArray(code)) return code.map(codeText).join(',')
+  if (typeof code === 'object' && code !== null) return JSON.stringify(code)
+  return code === undefined || code === null ? '' : String(code)
+}
+
+/** `money_qr_code` of the application: the codes joined by ",". */
+export function collectionCodesText(codes: readonly unknown[]): string {
+  return codes.map(codeText).join(',')
 }
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''

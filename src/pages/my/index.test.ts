@@ -108,6 +108,24 @@ describe('the merchant centre', () => {
     expect(route(t)).toBe(target)
   })
 
+  it('takes nothing of a refused audit answer: its record with status 1 leaves the rows gated', async () => {
+    const t = await mountTestApp(centreSpec(), { entry: false, setup })
+    signedIn(t, 'mer')
+    answerCentre(t, 'mer')
+    t.fakes.http.answer('merchants/auditStatus', { code: 0, msg: '查询失败', data: { status: 1, reason: '' } })
+    await t.open(MER_CENTRE)
+    expect(rowValue(t, '店铺信息')?.textContent?.trim()).toBe('审核中')
+    await t.tap('个人信息')
+    expect(t.fakes.ui.toastTitles).toEqual([GATE])
+  })
+
+  it("an approved shop opens its gated rows even with a disable flag, which only the rider's centre reads", async () => {
+    const t = await openCentre('mer', { audit: { status: 1, disable: 1 } })
+    await t.tap('个人信息')
+    expect(route(t)).toBe('pages/my/user/index')
+    expect(t.fakes.ui.toastTitles).toEqual([])
+  })
+
   it('opens the reviews with the store id, and the gated pages once approved', async () => {
     const t = await openCentre('mer')
     await t.tap('顾客评价')

@@ -41,6 +41,8 @@ describe.each(['mer', 'rider'] as const)('%s', (role) => {
     expect(chosen).toMatchObject({ page_no: 1 })
     expect(String(chosen.type)).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(t.findAll('.period-chip--on')).toHaveLength(0)
+    await t.reachBottom()
+    expect(bodies(t, PATHS[role]).at(-1)).toMatchObject({ type: chosen.type, page_no: 2 })
 
     await t.tap('当周')
     expect(bodies(t, PATHS[role]).at(-1)).toMatchObject({ type: 'week', page_no: 1 })
@@ -68,6 +70,15 @@ describe.each(['mer', 'rider'] as const)('%s', (role) => {
     expect(bodies(t, PATHS[role]).map((b) => b.page_no)).toEqual([1, 2, 3, 4])
     expect(items(t).map((i) => i.slice(0, 3))).toEqual(['顾客1', '顾客4'])
   })
+
+  it.each([
+    ['no avatar', {}, '/static/lanqi/avatar-none.png'],
+    ['an empty one', { avatar: '' }, '/static/lanqi/avatar-none.png'],
+    ['its own', { avatar: 'https://img.example/a.png' }, 'https://img.example/a.png'],
+  ])('a reviewer with %s is drawn with the default picture or their own', async (_name, row, src) => {
+    const t = await openAs(role, ROUTES[role], (t) => answerPages(t, role, 1, () => [{ nickname: '顾客', ...row }]))
+    expect(t.find<HTMLImageElement>('.comment-avatar img')?.getAttribute('src')).toBe(src)
+  })
 })
 
 it('the shop: the merchant page without a query sends 0; verdict 2 is "推荐", anything else "不推荐"; text and pictures', async () => {
@@ -80,7 +91,7 @@ it('the shop: the merchant page without a query sends 0; verdict 2 is "推荐", 
         content: '好吃',
         image: ['https://img/a.png', 'https://img/b.png'],
       },
-      { nickname: '刘先生', recommend: 1, content: '一般' },
+      { nickname: '刘先生', recommend: 1, content: '一般', image: [] },
     ]),
   )
   expect(bodies(t, PATHS.mer)[0]).toMatchObject({ merchants_id: 0 })
@@ -89,21 +100,24 @@ it('the shop: the merchant page without a query sends 0; verdict 2 is "推荐", 
     '/static/lanqi/comment/yes.png',
     '/static/lanqi/comment/no.png',
   ])
-  expect(t.findAll('.comment-picture')).toHaveLength(2)
+  // the pictures' row only where there are pictures
+  expect(t.findAll('.comment-item').map((item) => item.querySelectorAll('.comment-pictures .comment-picture').length)).toEqual([2, 0])
+  expect(t.findAll('.comment-pictures')).toHaveLength(1)
   expect(t.text()).not.toContain('原因')
 })
 
-it('the rider: verdict 2 is "好评" with its reasons split at ","; an empty reason is one empty chip, none without one', async () => {
+it('the rider: verdict 2 is "好评" with its reasons split at ","; an empty reason is one empty chip, none without one or with null', async () => {
   const t = await openAs('rider', ROUTES.rider, (t) =>
     answerPages(t, 'rider', 1, () => [
       { nickname: '甲', rider_status: 2, reason: '送达准时,态度很好,穿着整洁' },
       { nickname: '乙', rider_status: 1, reason: '' },
       { nickname: '丙', rider_status: '满意' },
+      { nickname: '丁', rider_status: 2, reason: null },
     ]),
   )
   const chips = t.findAll('.comment-item').map((item) => Array.from(item.querySelectorAll('.comment-reason')).map((c) => c.textContent))
-  expect(chips).toEqual([['送达准时', '态度很好', '穿着整洁'], [''], []])
-  expect(items(t)).toEqual(['甲好评好评原因送达准时态度很好穿着整洁', '乙差评差评原因', '丙差评差评原因'])
+  expect(chips).toEqual([['送达准时', '态度很好', '穿着整洁'], [''], [], []])
+  expect(items(t)).toEqual(['甲好评好评原因送达准时态度很好穿着整洁', '乙差评差评原因', '丙差评差评原因', '丁好评好评原因'])
   expect(t.findAll('.comment-reason--good')).toHaveLength(3)
 })
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
 import type { Role } from '@/api/types'
-import { BASE_PAGE, bodies, openAs, typeInto, USERS, fakePageTimers, checkPage } from '@/components/my/testKit'
+import { BASE_PAGE, bodies, checkPage, deferred, fakePageTimers, openAs, tapNow, typeInto, USERS } from '@/components/my/testKit'
 
 const ROUTES: Record<Role, string> = { mer: '/pages/my/manage/apply', rider: '/rider/pages/my/manage/apply' }
 const DETAIL: Record<Role, string> = { mer: 'Merchants/getStoreInfo', rider: 'rider/getInfo' }
@@ -57,7 +57,7 @@ describe.each([
 ] as const)('%s', (role, client, smsClient, qr) => {
   it('sends the application as typed, steps back after its toast and keeps the button disabled meanwhile', async () => {
     const t = await open(role)
-    expect(t.text()).toContain('可提现金额：456.20')
+    expect(t.find('.apply-box')?.textContent?.replace(/\s+/g, '')).toBe('可提现金额：456.20￥提示：每次提现金额最高为500元！全部提现')
     // neither the balance nor the 500 of the hint is the page's to check
     await fill(t, { money: '600', code: '123456', password: '246810' })
     await submit(t)
@@ -68,6 +68,36 @@ describe.each([
     expect(t.fakes.http.requestsTo('Withdraw/apply')).toHaveLength(1)
     await elapse(t, 1000)
     expect(`/${t.topEntry().route}`).toBe(BASE_PAGE)
+  })
+
+  it('sends one application while it runs, however often "申请提现" is tapped', async () => {
+    const t = await open(role)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('Withdraw/apply', () => held.promise)
+    await fill(t, { money: '10', code: '1', password: '2' })
+    await tapNow('申请提现', 1)
+    await tapNow('申请提现', 1)
+    expect(t.fakes.http.requestsTo('Withdraw/apply')).toHaveLength(1)
+    expect(submitDisabled(t)).toBe(true)
+    held.resolve({ code: 0, msg: '验证码错误' })
+    await t.flush()
+    expect(submitDisabled(t)).toBe(false)
+  })
+
+  it('asks for one code while the request runs, however often the code button is tapped', async () => {
+    const t = await open(role)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('sms/send', () => held.promise)
+    await tapNow('获取验证码', 1)
+    await tapNow('获取验证码', 1)
+    expect(t.fakes.http.requestsTo('sms/send')).toHaveLength(1)
+    held.resolve({ code: 0, msg: '发送太频繁' })
+    await t.flush()
+    // a refusal lets the user ask again at once
+    t.fakes.http.answer('sms/send', { code: 1, msg: '验证码已发送' })
+    await askCode(t)
+    expect(t.fakes.http.requestsTo('sms/send')).toHaveLength(2)
+    t.top().countdown?.stop()
   })
 
   it('asks for the SMS code of the withdrawal scene for the account phone', async () => {
@@ -96,13 +126,32 @@ describe.each([
   })
 })
 
+describe('the authorisation indicator', () => {
+  it('a second tap gives it 3000 ms again; leaving the page takes it away at once', async () => {
+    const t = await open('mer', { openid: '' })
+    await t.tap('请授权微信')
+    await elapse(t, 2000)
+    await t.tap('请授权微信')
+    await elapse(t, 2999)
+    expect(t.fakes.ui.loading).toBe('获取授权中~')
+    await elapse(t, 1)
+    expect(t.fakes.ui.loading).toBeNull()
+
+    await t.tap('请授权微信')
+    await t.backKey()
+    expect(`/${t.topEntry().route}`).toBe(BASE_PAGE)
+    expect(t.fakes.ui.loading).toBeNull()
+  })
+})
+
 describe('the checks, in their order', () => {
+  // each case passes the checks before its own and leaves every later field empty
   it.each([
+    ['no WeChat authorisation, nothing filled in', { openid: undefined }, {}, '请先完成微信授权！'],
     ['no WeChat authorisation, everything filled in', { openid: '' }, { money: '10', code: '1', password: '2' }, '请先完成微信授权！'],
-    ['no authorisation and nothing filled in', { openid: undefined }, {}, '请先完成微信授权！'],
-    ['no amount', {}, { code: '1', password: '2' }, '请输入提现金额！'],
-    ['an amount of "0.00"', {}, { money: '0.00', code: '1', password: '2' }, '请输入提现金额！'],
-    ['no code', {}, { money: '10', password: '2' }, '请输入验证码！'],
+    ['no amount', {}, {}, '请输入提现金额！'],
+    ['an amount of "0.00"', {}, { money: '0.00' }, '请输入提现金额！'],
+    ['no code', {}, { money: '10' }, '请输入验证码！'],
     ['no password', {}, { money: '10', code: '1' }, '请输入支付密码！'],
   ])('%s: %s', async (_name, record, fields, toast) => {
     const t = await open('mer', record)
@@ -142,6 +191,30 @@ describe('amounts', () => {
   })
 })
 
+it('an application taken without a msg says "提现申请成功"', async () => {
+  const t = await open('rider')
+  t.fakes.http.answer('Withdraw/apply', { code: 1, msg: '' })
+  await fill(t, { money: '10', code: '1', password: '2' })
+  await submit(t)
+  expect(t.fakes.ui.lastToast).toMatchObject({ title: '提现申请成功', duration: 1000 })
+})
+
+it.each<[string, (t: TestApp) => void]>([
+  ['without a body', (t) => t.fakes.http.fail(DETAIL.mer)],
+  [
+    'refused, with a record',
+    (t) => t.fakes.http.answer(DETAIL.mer, { code: 0, msg: '店铺不存在', data: { money: '999.00', phone: '13800009999', openid: '' } }),
+  ],
+])('a record load %s keeps the record shown', async (_name, arrange) => {
+  const t = await open('mer')
+  arrange(t)
+  await t.hide()
+  await t.show()
+  expect(t.text()).toContain('可提现金额：456.20')
+  expect(t.text()).toContain('重新获取微信授权')
+  expect(t.text()).toContain(USERS.mer.phone)
+})
+
 describe('refusals', () => {
   it('a refused application shows its msg and lets the user try again with what was typed', async () => {
     const t = await open('mer')
@@ -171,12 +244,13 @@ describe('refusals', () => {
       ['当前设备不支持微信授权'],
     ],
     ['a cancelled sign-in', (t: TestApp) => void t.fakes.oauth.failNext(), ['授权失败']],
+    ['a sign-in without a code', (t: TestApp) => void (t.fakes.oauth.code = ''), ['授权失败']],
     [
       'a refused code',
       (t: TestApp) => t.fakes.http.answer('merchants/accredit', { code: 0, msg: '授权失败，请重新授权' }),
       ['授权失败，请重新授权'],
     ],
-  ])('%s: the indicator, then %j, and the record stays unbound', async (_name, arrange, toasts) => {
+  ])('%s: the indicator, then its toast, and the record stays unbound', async (_name, arrange, toasts) => {
     const t = await open('mer', { openid: '' })
     arrange(t)
     await t.tap('请授权微信')
@@ -186,26 +260,51 @@ describe('refusals', () => {
     await elapse(t, 3000)
     expect(t.fakes.ui.loading).toBeNull()
   })
+})
 
-  it('the collection code is kept when a later answer brings none, and is sent as received', async () => {
-    const t = await open('mer')
-    t.fakes.http.answer('merchants/getCollectionCode', { code: 0, data: '' })
-    await t.hide()
-    await t.show()
+describe('the collection code', () => {
+  async function applyWith(t: TestApp): Promise<unknown> {
     await fill(t, { money: '1', code: '1', password: '2' })
     await submit(t)
-    expect(bodies(t, 'Withdraw/apply')[0]).toMatchObject({ money_qr_code: QR })
-  })
+    return bodies(t, 'Withdraw/apply').at(-1)?.money_qr_code
+  }
 
-  it('a refused or empty collection code sends the empty text', async () => {
+  it.each<[string, unknown, string]>([
+    ['an address', QR, QR],
+    ['a number', 1024, '1024'],
+    ['a list of addresses', [QR, 'https://img.example/qr-13.png'], `${QR},https://img.example/qr-13.png`],
+    ['a record', { url: QR, kind: 'wx' }, JSON.stringify({ url: QR, kind: 'wx' })],
+  ])('%s is kept as the server sent it, whatever the code, and sent as its text', async (_name, data, sent) => {
     const t = await openAs('mer', BASE_PAGE, (t) => {
       answer(t, 'mer')
-      t.fakes.http.answer('merchants/getCollectionCode', { code: 1, data: null })
+      t.fakes.http.answer('merchants/getCollectionCode', { code: 0, data })
     })
     await t.open(ROUTES.mer)
-    await fill(t, { money: '1', code: '1', password: '2' })
-    await submit(t)
-    expect(bodies(t, 'Withdraw/apply')[0]).toMatchObject({ money_qr_code: '' })
+    expect(t.top().form.money_qr_code).toEqual([data])
+    expect(await applyWith(t)).toBe(sent)
+  })
+
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['null', null],
+    ['an empty list', []],
+    ['an empty record', {}],
+    ['no data', undefined],
+  ])('a later answer with %s keeps the code; none at first sends the empty text', async (_name, data) => {
+    const t = await open('mer')
+    t.fakes.http.answer('merchants/getCollectionCode', { code: 1, data })
+    await t.hide()
+    await t.show()
+    expect(t.fakes.http.requestsTo('merchants/getCollectionCode')).toHaveLength(2)
+    expect(await applyWith(t)).toBe(QR)
+    t.unmount()
+
+    const u = await openAs('mer', BASE_PAGE, (u) => {
+      answer(u, 'mer')
+      u.fakes.http.answer('merchants/getCollectionCode', { code: 1, data })
+    })
+    await u.open(ROUTES.mer)
+    expect(await applyWith(u)).toBe('')
   })
 })
 

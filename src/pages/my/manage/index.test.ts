@@ -37,6 +37,8 @@ describe('balance', () => {
     const t = await open({ figures: { total_income: '88.50', order_num: 3 } })
     const text = flat(t.text())
     expect(text).toContain('可提现金额(元)456.20')
+    // the rider's weekly note is not the shop's
+    expect(t.find('.balance-head__note')).toBeNull()
     expect(text).toContain('88.50预计收入/元3今日订单/单')
     expect(text).toContain('0.00红包优惠金额/元0红包使用数量')
     expect(bodies(t, 'merchants/busData')).toEqual([{ type: 'day' }])
@@ -61,6 +63,19 @@ describe('balance', () => {
     const t = await open()
     await t.tap('提现记录')
     expect(t.topEntry().route).toBe('pages/my/manage/list')
+  })
+
+  it('a refused store record is not taken: no balance, no payment password; the figures and the list still load', async () => {
+    const t = await openAs('mer', PAGE, (t) => {
+      answer(t)
+      t.fakes.http.answer('Merchants/getStoreInfo', { code: 0, msg: '店铺不存在', data: { money: '999.00', payed: 1 } })
+    })
+    expect(flat(t.text())).toContain('可提现金额(元)0.00')
+    expect(t.fakes.http.requestsTo('merchants/busData')).toHaveLength(1)
+    expect(t.fakes.http.requestsTo('merchants/intoAccount')).toHaveLength(1)
+    await t.tap('去提现')
+    expect(t.fakes.ui.toastTitles).toEqual(['请先在个人信息中设置支付密码'])
+    expect(t.topEntry().route).toBe('pages/my/manage/index')
   })
 
   it('a store record without a body reloads neither the figures nor the list', async () => {
@@ -135,6 +150,13 @@ describe('settlement list', () => {
     expect(bodies(t, 'merchants/intoAccount').at(-1)).toEqual({ type: 'wait', page_no: 2, page_size: 5 })
     expect(t.findAll('.order-card')).toHaveLength(2)
     expect(t.text()).not.toContain('正在加载')
+    // a show starts again from page 1, then pages on from there
+    await t.hide()
+    await t.show()
+    expect(bodies(t, 'merchants/intoAccount').at(-1)).toEqual({ type: 'wait', page_no: 1, page_size: 5 })
+    expect(t.findAll('.order-card')).toHaveLength(1)
+    await t.reachBottom()
+    expect(bodies(t, 'merchants/intoAccount').at(-1)).toEqual({ type: 'wait', page_no: 2, page_size: 5 })
     t.fakes.http.clearRequests()
     await t.reachBottom()
     expect(t.fakes.http.requests).toHaveLength(0)

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tapIfShown, unmountAll } from '@/platform/testing'
 import type { TestApp } from '@/platform/testing'
-import { BASE_PAGE, bodies, openAs, typeInto, fakePageTimers, checkPage } from '@/components/my/testKit'
+import { BASE_PAGE, bodies, buttonDisabled, checkPage, deferred, fakePageTimers, openAs, tapNow, typeInto } from '@/components/my/testKit'
 
 const LIST = '/pages/my/print/index'
 const ADD = '/pages/my/print/add'
@@ -78,6 +78,39 @@ describe('printer list', () => {
     expect(t.fakes.ui.toastTitles).toEqual(['测试打印已发送', '打印机离线'])
   })
 
+  it('a test print runs once at a time: a second tap while it runs prints nothing more', async () => {
+    const t = await openAbove(LIST)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('daqu/prints', () => held.promise)
+    await tapNow('打印测试', 0)
+    await tapNow('打印测试', 0)
+    await tapNow('打印测试', 1)
+    expect(bodies(t, 'daqu/prints')).toEqual([{ id: 1 }])
+    expect([0, 1, 2].map((n) => buttonDisabled(t, '打印测试', n))).toEqual([true, true, true])
+    expect(buttonDisabled(t, '删除')).toBe(false)
+    held.resolve({ code: 1, msg: '测试打印已发送' })
+    await t.flush()
+    expect(buttonDisabled(t, '打印测试')).toBe(false)
+    t.fakes.http.answer('daqu/prints', { code: 1, msg: '测试打印已发送' })
+    await t.tap('打印测试', 1)
+    expect(bodies(t, 'daqu/prints')).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
+  it('while a deletion runs "新增" is disabled and another deletion is not sent', async () => {
+    const t = await openAbove(LIST)
+    const held = deferred<unknown>()
+    t.fakes.http.answer('daqu/delPrinter', () => held.promise)
+    await t.tap('删除', 0)
+    await tapNow('确定')
+    expect(buttonDisabled(t, '新增')).toBe(true)
+    await tapNow('删除', 1)
+    await tapNow('确定')
+    expect(bodies(t, 'daqu/delPrinter')).toEqual([{ id: 1 }])
+    held.resolve({ code: 1, msg: '删除成功' })
+    await t.flush()
+    expect(buttonDisabled(t, '新增')).toBe(false)
+  })
+
   it('"音量" opens the volume page with the printer and its kind; "新增" the add page', async () => {
     const t = await openAbove(LIST)
     await t.tap('音量', 1)
@@ -136,7 +169,12 @@ describe('adding a printer', () => {
     const t = await openAbove(ADD)
     await t.tap('请选择')
     expect(document.body.textContent).toContain('打印机类型商鹏打印机大趋打印机')
+    // the sheet closes only by a choice
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await t.flush()
+    expect(t.top().sheetShow).toBe(true)
     await t.tap('商鹏打印机')
+    expect(t.top().sheetShow).toBe(false)
     expect(t.find('.print-form__value')?.textContent).toBe('商鹏打印机')
     await typeInto(t, '请输入打印机连接编号', 'SP1')
     await typeInto(t, '请输入打印机密钥', 'secret-key')
@@ -155,18 +193,46 @@ describe('adding a printer', () => {
 })
 
 describe('volume', () => {
-  it.each([
-    [1, '音量：', ['关', '滴滴滴', '小语言', '中语音', '大语音']],
-    [2, '音量(值越大声越大)：', ['音量1', '音量2', '音量3', '音量4', '音量5']],
+  // each kind's choices in order, with the code each one sends
+  it.each<[number, string, Array<[string, string]>]>([
+    [
+      1,
+      '音量：',
+      [
+        ['关', 'N'],
+        ['滴滴滴', 'Y'],
+        ['小语言', 'U'],
+        ['中语音', 'V'],
+        ['大语音', 'W'],
+      ],
+    ],
+    [
+      2,
+      '音量(值越大声越大)：',
+      [
+        ['音量1', '1'],
+        ['音量2', '2'],
+        ['音量3', '3'],
+        ['音量4', '4'],
+        ['音量5', '5'],
+      ],
+    ],
     [7, '音量：', []],
-  ])('kind %s: heading %s and its choices, none chosen', async (kind, heading, choices) => {
+  ])('kind %s: heading %s, its choices with their codes, none chosen at first', async (kind, heading, choices) => {
     const t = await openAbove(volumePage(4, kind))
     expect(t.find('.print-volume__heading')?.textContent).toBe(heading)
-    expect(t.findAll('.van-radio__label').map((l) => l.textContent)).toEqual(choices)
+    expect(t.findAll('.van-radio__label').map((l) => l.textContent)).toEqual(choices.map(([text]) => text))
     expect(t.findAll('.van-radio__icon--checked')).toHaveLength(0)
+    // a refused save keeps the page, so every choice can be sent in turn
+    t.fakes.http.answer('daqu/setVolume', { code: 0, msg: '打印机离线' })
+    for (const [text] of choices) {
+      await t.tap(text)
+      await t.tap('保存')
+    }
+    expect(bodies(t, 'daqu/setVolume').map((b) => b.volume)).toEqual(choices.map(([, code]) => code))
   })
 
-  it('sends the empty text when nothing was chosen, and the chosen code otherwise', async () => {
+  it('sends the empty text when nothing was chosen, and steps back after a saved volume', async () => {
     const t = await openAbove(volumePage(4, 1))
     t.fakes.http.answer('daqu/setVolume', { code: 0, msg: '请选择音量' })
     await t.tap('保存')
@@ -177,6 +243,7 @@ describe('volume', () => {
     await t.tap('中语音')
     await t.tap('保存')
     expect(bodies(t, 'daqu/setVolume').at(-1)).toEqual({ id: '4', volume: 'V' })
+    expect(buttonDisabled(t, '保存')).toBe(true)
     await elapse(t, 1000)
     expect(`/${t.topEntry().route}`).toBe(BASE_PAGE)
   })
@@ -213,6 +280,64 @@ describe('label maker', () => {
     expect([snField(u), sizeField(u), soundField(u)]).toEqual(['LB01', '50*30', '关闭'])
     const v = await openAbove(LABEL)
     expect([snField(v), sizeField(v), soundField(v)]).toEqual(['', '', '大'])
+  })
+
+  // the select lists in their order, each choice with the code it sends
+  it.each<[string, string, string, Array<[string, number]>]>([
+    [
+      'size',
+      '请选择标签尺寸',
+      'type',
+      [
+        ['40*30', 1],
+        ['50*60', 2],
+        ['50*30', 3],
+      ],
+    ],
+    [
+      'sound',
+      '请调节提示音',
+      'sound',
+      [
+        ['大', 0],
+        ['中', 1],
+        ['小', 2],
+        ['关闭', 3],
+      ],
+    ],
+  ])('the %s list offers its choices in order; each picked one is shown and sent', async (_name, placeholder, field, choices) => {
+    const t = await openAbove(LABEL)
+    await typeInto(t, '请输入标签机连接编号', 'LB05')
+    // a refused save keeps the page, so every choice can be sent in turn
+    t.fakes.http.answer('merchants/addLabelMaker', { code: 0, msg: '标签机离线' })
+    for (const [text, code] of choices) {
+      await openChoice(t, placeholder)
+      expect(Array.from(document.querySelectorAll('.van-picker-column__item')).map((o) => o.textContent?.trim())).toEqual(
+        choices.map(([shown]) => shown),
+      )
+      await t.tap(text)
+      await t.tap('确定')
+      expect(t.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!.value).toBe(text)
+      if (field === 'sound' && t.find<HTMLInputElement>('input[placeholder="请选择标签尺寸"]')!.value === '') {
+        await openChoice(t, '请选择标签尺寸')
+        await t.tap('确定')
+      }
+      await t.tap('保存')
+      expect(bodies(t, 'merchants/addLabelMaker').at(-1)?.[field]).toBe(code)
+    }
+  })
+
+  it('a refused store record binds anew with an empty form, whatever label it carries', async () => {
+    const t = await openAs('mer', BASE_PAGE, (t) => answer(t))
+    t.fakes.http.answer('Merchants/getStoreInfo', { code: 0, msg: '店铺不存在', data: { label: { sn: 'LB01', type: 2, sound: 1 } } })
+    await t.open(LABEL)
+    expect([snField(t), sizeField(t), soundField(t)]).toEqual(['', '', '大'])
+    await typeInto(t, '请输入标签机连接编号', 'LB07')
+    await openChoice(t, '请选择标签尺寸')
+    await t.tap('确定')
+    await t.tap('保存')
+    expect(bodies(t, 'merchants/addLabelMaker')).toEqual([{ sn: 'LB07', type: 1, sound: 0 }])
+    expect(t.fakes.http.requestsTo('merchants/editLabelMaker')).toHaveLength(0)
   })
 
   it('checks the number, then the size; the picked size and sound are sent', async () => {

@@ -21,6 +21,7 @@ const switchOn = (t: TestApp) => t.find('.van-switch')!.classList.contains('van-
 it.each([
   ['on with an amount', { status: true, money: '3.50' }, true, '3.50'],
   ['on as 1, amount 0', { status: 1, money: 0 }, true, ''],
+  ['on as 1, an amount as a number', { status: 1, money: 2.5 }, true, '2.5'],
   ['off, amount "0.00"', { status: false, money: '0.00' }, false, ''],
   ['off as "0", no amount', { status: '0' }, false, ''],
   ['nothing stored', null, false, ''],

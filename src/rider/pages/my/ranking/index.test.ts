@@ -71,7 +71,7 @@ it('shows nothing before the first answer, then every row the server ranks', asy
 })
 
 it.each([
-  ['a refused answer', { code: 0, msg: '失败' }],
+  ['a refused answer, even with rows', { code: 0, msg: '失败', data: [{ name: '甲', take_status: 1, num: 3 }] }],
   ['an answer that is not a list', { code: 1, data: { list: [] } }],
 ])('%s shows "暂无业绩排行~"', async (_name, body) => {
   const t = await openAs('rider', PAGE, (t) => {
@@ -127,6 +127,15 @@ it('the rules load once per opening and show as rich text in the popup', async (
   ;(document.querySelector('.ranking-rules__close') as HTMLElement).click()
   await t.flush()
   expect(t.top().rulesShow).toBe(false)
+})
+
+it('takes no rules from a refused answer', async () => {
+  const t = await openAs('rider', PAGE, (t) => {
+    answer(t)
+    t.fakes.http.answer('rider/ranking_rules', { code: 0, msg: '失败', data: '<p>按单数排名</p>' })
+  })
+  await t.tap('排行榜规则')
+  expect(document.querySelector('.ranking-rules__text')?.textContent?.trim()).toBe('')
 })
 
 it('lives through malformed answers', async () => {

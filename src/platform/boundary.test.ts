@@ -16,7 +16,9 @@ const USE = new RegExp(
 
 function allowed(file: string): boolean {
   const rel = relative(SRC, file).split(sep).join('/')
-  return rel.startsWith('platform/web/') || rel.startsWith('platform/testing/') || /\.test\.ts$/.test(rel) || /\.d\.ts$/.test(rel)
+  // the tests' own helpers (fixtures, an area's test kit) run only beside the tests, on happy-dom
+  const testOnly = /\.(test|fixture)\.ts$/.test(rel) || /(^|\/)testKit\.ts$/.test(rel)
+  return rel.startsWith('platform/web/') || rel.startsWith('platform/testing/') || testOnly || /\.d\.ts$/.test(rel)
 }
 
 function sourceFiles(dir: string): string[] {

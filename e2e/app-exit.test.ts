@@ -2,7 +2,8 @@
 // confirmed, the tab (which no script may close) says that the app was exited instead of going
 // blank, and "重新打开" starts the app again at its first page.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { eventually, startRoad, type Road } from './harness'
+import { startRoad, type Road } from './harness'
+import { backToExitConfirmation } from './pages'
 
 let road: Road
 
@@ -18,17 +19,7 @@ it('confirming the exit leaves a screen that says so, from which the app opens a
   await road.open('/')
   await top().getByRole('button', { name: '我是商家' }).waitFor({ state: 'visible', timeout: 10000 })
 
-  const dialog = page.locator('.van-dialog', { hasText: '是否退出应用？' })
-  await eventually(
-    async () => {
-      if (await dialog.isVisible()) return true
-      await page.goBack()
-      await page.waitForTimeout(500)
-      return false
-    },
-    10000,
-    'the exit confirmation',
-  )
+  const dialog = await backToExitConfirmation(road)
   await dialog.getByRole('button', { name: '确定' }).click()
 
   const closed = page.locator('.lq-closed')

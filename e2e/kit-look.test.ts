@@ -3,7 +3,8 @@
 // colours, not the kit's blue. Only a browser applies the style sheets, in the order they come.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { eventually, startRoad, type Road } from './harness'
+import { startRoad, type Road } from './harness'
+import { backToExitConfirmation } from './pages'
 
 let road: Road
 
@@ -29,17 +30,7 @@ it('draws the recovery page back arrow in black, then the exit confirmation as o
 
   // back to the landing page, whose back key (the last page's) asks the exit confirmation, a
   // platform dialog in the kit's colours
-  const dialog = page.locator('.van-dialog', { hasText: '是否退出应用？' })
-  await eventually(
-    async () => {
-      if (await dialog.isVisible()) return true
-      await page.goBack()
-      await page.waitForTimeout(500)
-      return false
-    },
-    10000,
-    'the exit confirmation',
-  )
+  const dialog = await backToExitConfirmation(road)
   await page.waitForTimeout(400) // the dialog's opening transition
 
   const look = await dialog.evaluate((el) => {

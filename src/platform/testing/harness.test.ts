@@ -100,13 +100,23 @@ describe('harness', () => {
     expect(clicks).toEqual(['enabled'])
   })
 
-  it("the kit's measuring timers are held until the file ends and then cleared, so none can outlive its window", async () => {
+  it("the kit's measuring timers are held until the test ends and then cleared, so none can outlive its window", async () => {
     const before = pendingRealTimers()
     const Bar = defineComponent({ render: () => h(NavBar, { title: '标题', placeholder: true, fixed: true, safeAreaInsetTop: true }) })
     const t = await mountTestApp({ ...spec, routes: [{ ...spec.routes[0], load: async () => ({ default: Bar }) }] })
     expect(t.text()).toContain('标题')
     expect(pendingRealTimers() - before).toBeGreaterThanOrEqual(3)
     clearPendingRealTimers()
+    expect(pendingRealTimers()).toBe(0)
+  })
+
+  // a page's delayed step (a toast's step back, a save's redirect) armed in one test must not act
+  // on the app of the next
+  it('a test leaves a real timer pending…', () => {
+    setTimeout(() => void platform.pages.reLaunch('/pages/counter'), 60_000)
+    expect(pendingRealTimers()).toBeGreaterThan(0)
+  })
+  it('…and the next test starts with none', () => {
     expect(pendingRealTimers()).toBe(0)
   })
 })

@@ -2,9 +2,10 @@
 // (100, 200 and 300 ms, to measure themselves) and never clear them. Such a timer that fires after
 // the file's window is gone reads `window` and fails the run, and waiting some real time at the
 // end only covers it on an idle machine. So every real timer armed while the file runs is
-// tracked, and whatever is still pending when the file ends is cleared before the window goes:
-// nothing armed by a file can fire after it, however slow the machine.
-import { afterAll } from 'vitest'
+// tracked, and whatever is still pending when a test ends is cleared: nothing armed by a test can
+// fire into the next one (a page's delayed step back or redirect would act on the next test's
+// app) nor after the file's window is gone, however slow the machine.
+import { afterAll, afterEach } from 'vitest'
 
 type Pending = Map<ReturnType<typeof setTimeout>, 'timeout' | 'interval'>
 
@@ -59,4 +60,6 @@ export function clearPendingRealTimers(): void {
   pending.clear()
 }
 
+// registered first, so run after the test file's own: its pages are unmounted by then
+afterEach(clearPendingRealTimers)
 afterAll(clearPendingRealTimers)

@@ -11,6 +11,8 @@ describe('centsOf', () => {
     ['0.125', 3, 38],
     [19.99, 3, 5997],
     ['12', '2', 2400],
+    // a count written with decimals: the scales of both factors add up
+    ['1.5', '2.0', 300],
     [-0.005, 1, -1],
     ['123456789.99', 2, 24691357998],
     ['', 1, 0],

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { order } from '@/pages/order/desk.fixture'
 import type { MerOrder } from './types'
 import { deskButtonRows } from './deskActions'
-import type { ActionVariant } from './deskActions'
+import type { ActionVariant, BusyFlag, DeskAction } from './deskActions'
 
 /** each row as "layout: text/look …" */
 const rows = (state: Partial<MerOrder>, variant: ActionVariant) =>
@@ -36,4 +36,29 @@ describe('deskButtonRows', () => {
   ])('%s', (_, state, variant, expected) => {
     expect(rows(state, variant)).toEqual(expected)
   })
+})
+
+// a button waits for the busy flag of its request: a refund button under the order-status flag
+// stays tappable while a refund runs
+it.each<[Partial<MerOrder>, ActionVariant]>([
+  [{ order_status: 1 }, 'desk'],
+  [{ order_status: 2, merchants_take_status: 1 }, 'desk'],
+  [{ order_status: 4, is_refund: 1 }, 'desk'],
+  [{ order_status: 5 }, 'desk'],
+  [{ order_status: 2, merchants_take_status: 1 }, 'reserved'],
+  [{ order_status: 5 }, 'reserved'],
+])('each button of %j on the %s page waits for its own busy flag', (state, variant) => {
+  const flagOf: Record<DeskAction, BusyFlag> = {
+    reject: 'orderStatusLoading',
+    take: 'orderStatusLoading',
+    meal: 'orderStatusLoading',
+    refundAccepted: 'refundLoading',
+    partRefund: 'refundLoading',
+    refundCompleted: 'refundLoading',
+    refuseRefund: 'refundLoading',
+    agreeRefund: 'refundLoading',
+    print: 'printLoading',
+  }
+  const buttons = deskButtonRows(order(1, state), variant).flatMap((row) => row.buttons)
+  expect(buttons.map((b) => [b.action, b.flag])).toEqual(buttons.map((b) => [b.action, flagOf[b.action]]))
 })

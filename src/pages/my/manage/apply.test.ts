@@ -250,10 +250,14 @@ describe('refusals', () => {
       (t: TestApp) => t.fakes.http.answer('merchants/accredit', { code: 0, msg: '授权失败，请重新授权' }),
       ['授权失败，请重新授权'],
     ],
+    ['a code the server does not answer', (t: TestApp) => t.fakes.http.fail('merchants/accredit'), ['网络不佳 , 请稍后重试~']],
   ])('%s: the indicator, then its toast, and the record stays unbound', async (_name, arrange, toasts) => {
     const t = await open('mer', { openid: '' })
     arrange(t)
+    const recordLoads = t.fakes.http.requestsTo(DETAIL.mer).length
     await t.tap('请授权微信')
+    // nothing was bound: the record is not asked for again
+    expect(t.fakes.http.requestsTo(DETAIL.mer)).toHaveLength(recordLoads)
     expect(t.fakes.ui.loadings).toEqual(['获取授权中~'])
     expect(t.fakes.ui.toastTitles).toEqual(toasts)
     expect(t.text()).toContain('请授权微信')

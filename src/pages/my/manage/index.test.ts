@@ -161,6 +161,8 @@ describe('settlement list', () => {
     await t.reachBottom()
     expect(t.fakes.http.requests).toHaveLength(0)
 
+    // the merchant has no deductions tab
+    expect(t.findAll('.van-tab').map((tab) => tab.textContent?.trim())).toEqual(['待入账', '已入账'])
     await t.tap('已入账')
     expect(bodies(t, 'merchants/intoAccount')).toEqual([{ type: 'finish', page_no: 1, page_size: 5 }])
     expect(t.findAll('.oc-sn').map((e) => e.textContent)).toEqual(['#32'])

@@ -152,6 +152,19 @@ describe('the completion dialog', () => {
     expect(t.fakes.ui.lastToast?.title).toBe('该订单无法送达')
   })
 
+  it('a refusal without a message, or without a body, says "操作失败" and keeps the dialog', async () => {
+    const t = await openWith(delivering)
+    t.fakes.http.answer('index/getToken', { code: 1, data: 'tok' })
+    await t.tap('确认到达')
+    t.fakes.http.answer('order/complete', { code: 0 })
+    await t.tap('确认')
+    t.fakes.http.fail('order/complete')
+    await t.tap('确认')
+    expect(t.fakes.ui.toastTitles.filter((title) => title !== '网络不佳 , 请稍后重试~')).toEqual(['操作失败', '操作失败'])
+    expect(t.text()).toContain('确认此订单已送达？')
+    expect(listBodies(t)).toEqual([])
+  })
+
   it('"取消" keeps message and photo for the next opening, also for another order; a failed token keeps the one held', async () => {
     const t = await openRiderPage(LIST, { orders: [riderOrder(1, delivering), riderOrder(2, delivering)] })
     t.fakes.http.answer('index/getToken', { code: 1, data: 'first' })

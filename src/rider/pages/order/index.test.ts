@@ -337,6 +337,8 @@ describe('the card', () => {
     [{ rider_take_status: 4, order_status: 4 }, '已送达'],
     [{ rider_take_status: 5, order_status: 4 }, '超时送达'],
     [{ rider_take_status: 5, order_status: 4, reserve_time: '' }, ''],
+    [{ rider_take_status: 2, reserve_time: undefined }, ''],
+    [{ rider_take_status: 2, reserve_time: null }, ''],
   ])('the head line of %j reads "%s"', async (fields, head) => {
     const t = await openRiderPage(LIST, { orders: [riderOrder(1, { order_type: 1, ...fields })] })
     const left = t.find('.rc-head__left')!
@@ -403,6 +405,10 @@ describe('the card', () => {
     dials[2].click()
     await t.flush()
     expect(t.fakes.phone.dialled).toEqual(['13800000001', '13812345678'])
+    // a shop with a shop phone is dialled there, not at its owner's
+    second.querySelector<HTMLElement>('.rc-tel')!.click()
+    await t.flush()
+    expect(t.fakes.phone.dialled.at(-1)).toBe('025-1000')
     // the icons do not open the detail
     expect(t.topEntry().route).toBe('rider/pages/order/index')
   })

@@ -219,6 +219,7 @@ describe('settlement list', () => {
     await t.reachBottom()
     expect(t.fakes.http.requests).toHaveLength(0)
 
+    expect(t.findAll('.van-tab').map((tab) => tab.textContent?.trim())).toEqual(['待入账', '已入账', '扣款'])
     await t.tap('已入账')
     expect(bodies(t, 'rider/settleOrder')).toEqual([{ date: today(), type: 'finish', page_no: 1, page_size: 5 }])
     expect(sns(t)).toEqual(['#12'])

@@ -136,7 +136,9 @@ describe('loading', () => {
   })
 
   it('fills the form of an existing goods, showing a price of 0 as empty', async () => {
-    const t = await openEditor({ query: '?id=7', detail: record({ market_price: 0, status: 0 }) })
+    // the blanks of the comma text are no pictures
+    const image = 'https://img.example/a.png,,https://img.example/b.png,'
+    const t = await openEditor({ query: '?id=7', detail: record({ market_price: 0, status: 0, image }) })
     expect(bodies(t, 'goods/getGoodsDetail')).toEqual([{ id: '7' }])
     expect(t.findAll('.lq-upload__img').map((img) => img.getAttribute('src'))).toEqual([
       'https://img.example/a.png',
@@ -156,6 +158,29 @@ describe('loading', () => {
   ])('a record answered with %s fills the form only when the code is not 0', async (_, answer, name) => {
     const t = await openEditor({ query: '?id=7', detailAnswer: answer })
     expect(t.find<HTMLInputElement>('[placeholder="请输入商品名称"]')?.value).toBe(name)
+  })
+
+  it('keeps only the rows of lists that hold other entries', async () => {
+    const row = { spec_name: '大份', market_price: '20.00', price: '18.00' }
+    const t = await openEditor({
+      query: '?id=7',
+      detail: record({ spec_type: 2, spec: [null, '小份', row], attr: [null, 3, ['辣度']], cate: [null] }),
+    })
+    await publish(t)
+    expect(bodies(t, 'goods/edit')[0]).toMatchObject({ spec: JSON.stringify([row]), attr: '[]', cate: '[]' })
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['null', { market_price: null }],
+    ['absent', {}],
+  ])('a loaded variant whose list price is %s is refused as one left empty', async (_, fields) => {
+    const t = await openEditor({
+      query: '?id=7',
+      detail: record({ spec_type: 2, spec: [{ id: 1, goods_id: 7, spec_name: '大份', price: '18.00', ...fields }] }),
+    })
+    await publish(t)
+    expect(t.fakes.ui.toastTitles).toEqual(['请输入规格原价'])
+    expect(t.fakes.http.requestsTo('goods/edit')).toHaveLength(0)
   })
 
   it('saves as a new goods when the record does not load', async () => {
@@ -411,6 +436,19 @@ describe('the request', () => {
         cate: '[{"name":"加料","num":"2","values":[{"name":"加蛋","price":"2.00","status":1},{"name":"加肉","price":"5.00","status":0}]}]',
       },
     ])
+  })
+
+  it('sends a new add-on value switched on', async () => {
+    const t = await openEditor()
+    await fillMulti(t)
+    await t.tap('添加属性', 1)
+    await type(t, '如:精选小料', '小料')
+    await type(t, '0', '2', 0)
+    await t.tap('添加属性值', 0)
+    await type(t, '如:珍珠', '珍珠')
+    await type(t, '0', '1.5', 1)
+    await publish(t)
+    expect(bodies(t, 'goods/add')[0]?.cate).toBe('[{"name":"小料","num":"2","values":[{"name":"珍珠","price":"1.5","status":1}]}]')
   })
 
   it('sends once while the request runs: "发布" is disabled and a second tap is ignored', async () => {

@@ -337,6 +337,15 @@ describe('the save', () => {
     expect(t.pages.current().map((p) => p.route)).toEqual(['pages/my/index'])
   })
 
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['numbers', { longitude: 118.8356, latitude: 31.9532 }, [118.8356, 31.9532]],
+    ['absent', { longitude: undefined, latitude: undefined }, ['', '']],
+  ])('coordinates loaded as %s go back as they came', async (_case, coordinates, back) => {
+    const t = await openSettings(storeRecord(coordinates))
+    await save(t)
+    expect([sent(t)?.longitude, sent(t)?.latitude]).toEqual(back)
+  })
+
   it.each<[string, Record<string, unknown>]>([
     ['comma texts with a trailing comma', { card_front_image: `${IMG}front.png,`, card_behind_image: `${IMG}back.png,` }],
     ['lists', { card_front_image: [`${IMG}front.png`], card_behind_image: [`${IMG}back.png`, ''] }],

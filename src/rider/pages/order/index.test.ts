@@ -338,7 +338,8 @@ describe('the card', () => {
     [{ rider_take_status: 5, order_status: 4 }, '超时送达'],
     [{ rider_take_status: 5, order_status: 4, reserve_time: '' }, ''],
     [{ rider_take_status: 2, reserve_time: undefined }, ''],
-    [{ rider_take_status: 2, reserve_time: null }, ''],
+    // a time the server sends as null
+    [{ rider_take_status: 2, reserve_time: null as unknown as string }, ''],
   ])('the head line of %j reads "%s"', async (fields, head) => {
     const t = await openRiderPage(LIST, { orders: [riderOrder(1, { order_type: 1, ...fields })] })
     const left = t.find('.rc-head__left')!

@@ -94,7 +94,9 @@ describe('the shop step', () => {
 
   it('another settle category clears the shop category and loads its own list', async () => {
     const t = await openWizard()
-    await chooseRow(t, '请选择入驻类别', '外卖')
+    await tapField(t, '请选择入驻类别')
+    expect(t.findAll('.van-action-sheet__name').map((row) => row.textContent)).toEqual(['外卖', '超市', '药店', '百货', '鲜花'])
+    await t.tap('外卖')
     expect(t.fakes.http.last('goods_category/second_category')?.data).toEqual({ id: 10 })
     await chooseShopCategory(t, '奶茶饮品')
     expect(valueOf(t, '请选择店铺类别')).toBe('奶茶饮品')

@@ -175,6 +175,14 @@ describe('the shop step', () => {
     expect(lastToast(t)).toBe('请选择所在城镇！')
   })
 
+  it('a town without an id is no choice', async () => {
+    const t = await openWizard((t) =>
+      t.fakes.http.answer('region/getList', { code: 1, data: [{ name: '无名镇' }, { id: '', name: '空镇' }, ...TOWNS] }),
+    )
+    await tapField(t, '请选择所在城镇')
+    expect(t.findAll('.van-action-sheet__name').map((row) => row.textContent)).toEqual(['城南镇', '城北镇'])
+  })
+
   it('shows the permission strip while a picture is chosen, unless pictures were allowed before', async () => {
     const t = await openWizard()
     let shownWhileChoosing: string | null = null
